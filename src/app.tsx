@@ -7,7 +7,7 @@ export function App() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div data-testid="app-root" style={{ height: '100%' }}>
+      <div data-testid="app-root" data-bench-ready="" style={{ height: '100%' }}>
         Orvela
       </div>
     </ThemeProvider>
