@@ -1,0 +1,110 @@
+import { backButtonPort, type BackButtonPort } from '../platform/back-button.ts';
+import type { NavigatorController } from './controller.ts';
+import { navigationSignal } from './signal.ts';
+
+/** What a system back action came to. */
+export type BackResult = 'handled' | 'exit' | 'unhandled';
+
+const roots: NavigatorController[] = [];
+let attached: { port: BackButtonPort; detach: () => void } | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+let depthScheduled = false;
+
+/** The navigators that receive back, outermost first: each the active one inside the top route of the last. */
+export function activeChain(root: NavigatorController): NavigatorController[] {
+  const chain = [root];
+  for (let navigator = root; ;) {
+    const children = [...(navigator.top?.children ?? [])] as NavigatorController[];
+    const next = children.reverse().find((child) => child.active && child.mounted);
+    if (!next) return chain;
+    chain.push(next);
+    navigator = next;
+  }
+}
+
+function currentRoot(): NavigatorController | undefined {
+  return roots[roots.length - 1];
+}
+
+/** How many pages the customer can go back through along the shown stacks. */
+export function backDepth(): number {
+  const root = currentRoot();
+  if (!root) return 0;
+  return activeChain(root).reduce((sum, navigator) => sum + navigator.routeStack.length - 1, 0);
+}
+
+async function dispatch(): Promise<BackResult> {
+  const root = currentRoot();
+  if (!root) return 'unhandled';
+  const chain = activeChain(root);
+  // Capture handlers, outermost first, may take the action before any inner navigator sees it.
+  for (const navigator of chain) {
+    if (await navigator.top?.runBackHandlers(true)) return 'handled';
+  }
+  // Then from the innermost navigator outwards: its top route's handlers, then a pop.
+  for (const navigator of chain.reverse()) {
+    if (await navigator.maybePop()) return 'handled';
+  }
+  if (root.config.onExit) root.config.onExit();
+  else if (backButtonPort.isSet()) await backButtonPort.get().minimizeApp();
+  return 'exit';
+}
+
+/**
+ * Delivers one system back action: capture handlers of the top routes (outermost first), then the
+ * innermost active navigator's top route handlers and pop, then its parent's, up to the root; with
+ * nothing to pop at the root, the root's `onExit` (default: minimise the app). Actions are handled
+ * one at a time, in order.
+ */
+export function handleBack(): Promise<BackResult> {
+  const run = queue.then(dispatch, dispatch);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function syncDepth() {
+  attached?.port.setDepth(backDepth());
+}
+
+function scheduleDepth() {
+  if (depthScheduled) return;
+  depthScheduled = true;
+  queueMicrotask(() => {
+    depthScheduled = false;
+    syncDepth();
+  });
+}
+
+function attach() {
+  if (attached || !backButtonPort.isSet()) return;
+  const port = backButtonPort.get();
+  const stopListening = port.addListener(async () => {
+    const result = await handleBack();
+    // Re-arm the platform (the browser's history entry) unless the app is being left.
+    if (result !== 'exit') syncDepth();
+  });
+  const stopWatching = navigationSignal.subscribe(scheduleDepth);
+  attached = {
+    port,
+    detach: () => {
+      stopListening();
+      stopWatching();
+    },
+  };
+  scheduleDepth();
+}
+
+/** @internal A root navigator mounted: the newest root receives the system back action. */
+export function registerRoot(navigator: NavigatorController) {
+  roots.push(navigator);
+  attach();
+  scheduleDepth();
+  return () => {
+    const index = roots.indexOf(navigator);
+    if (index >= 0) roots.splice(index, 1);
+    if (roots.length === 0 && attached) {
+      attached.detach();
+      attached = null;
+    } else scheduleDepth();
+  };
+}

@@ -1,0 +1,107 @@
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { NavigatorContext, RouteContext } from './context.ts';
+import type { NavigatorController, NavigatorHandle } from './controller.ts';
+import type { BackHandler, Route, RouteInfo } from './route.ts';
+import { navigationSignal } from './signal.ts';
+
+/** The nearest navigator, or with `{ root: true }` the root one. */
+export function useNavigator(options?: { root?: boolean }): NavigatorHandle {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() is used outside a <Navigator>');
+  return options?.root ? navigator.root : navigator;
+}
+
+function useRouteObject(): Route<unknown, unknown> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('This hook is used outside a route of a <Navigator>');
+  return route;
+}
+
+/**
+ * The route this component is shown in. Its fields are read live (`isCurrent` is true while the
+ * route is on top) but reading them does not re-render; for that use `useIsCurrentRoute` or
+ * `useRouteVisible`.
+ */
+export function useRoute<A = unknown>(): RouteInfo<A> {
+  return useRouteObject() as unknown as RouteInfo<A>;
+}
+
+/** Re-renders when the route becomes, or stops being, the top route of its navigator. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRouteObject();
+  return useSyncExternalStore(navigationSignal.subscribe, () => route.isCurrent);
+}
+
+/** True when the route is on top of its navigator, and so is every route and active tab around it. */
+export function isRouteVisible(route: Route<unknown, unknown>): boolean {
+  for (let r: Route<unknown, unknown> | null = route; r;) {
+    const navigator = r.host as NavigatorController | null;
+    if (!navigator || !r.isCurrent) return false;
+    if (navigator.parentController && !navigator.active) return false;
+    r = navigator.hostRoute;
+  }
+  return true;
+}
+
+/**
+ * Whether the customer sees this route (on top of every stack around it, in the active tab).
+ * `onVisibleAgain` runs each time it comes back into view after having been covered or left.
+ */
+export function useRouteVisible(onVisibleAgain?: () => void): boolean {
+  const route = useRouteObject();
+  const visible = useSyncExternalStore(navigationSignal.subscribe, () => isRouteVisible(route));
+  const callback = useRef(onVisibleAgain);
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    callback.current = onVisibleAgain;
+  });
+  useEffect(() => {
+    if (visible && !wasVisible.current) callback.current?.();
+    wasVisible.current = visible;
+  }, [visible]);
+  return visible;
+}
+
+export interface BackHandlerOptions {
+  /**
+   * Asked before any navigator inside this route (tabs, nested flows) sees the action, instead of
+   * after them. Default false.
+   */
+  capture?: boolean;
+}
+
+// Taken on first render, which runs parents before children and earlier pages before later ones:
+// a handler deeper in the page, or mounted later, is asked first.
+let nextHandlerOrder = 1;
+
+/**
+ * Registers a back handler on the route this component is shown in, while mounted. On the system
+ * back action (and `maybePop`), the top route's handlers are asked innermost (or last mounted)
+ * first; one that returns true has handled the action and nothing is popped. Pass null or false to register nothing.
+ */
+export function useBackHandler(
+  handler: BackHandler | null | false | undefined,
+  options?: BackHandlerOptions,
+) {
+  const route = useRouteObject();
+  const capture = options?.capture ?? false;
+  const latest = useRef<BackHandler>(() => false);
+  const enabled = !!handler;
+  const [order] = useState(() => nextHandlerOrder++);
+  useLayoutEffect(() => {
+    latest.current = handler || (() => false);
+  });
+  const call = useCallback<BackHandler>(() => latest.current(), []);
+  useEffect(() => {
+    if (!enabled) return;
+    return route.addBackHandler({ current: call }, capture, order);
+  }, [route, enabled, capture, call, order]);
+}

@@ -1,0 +1,27 @@
+export { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorProps } from './navigator.tsx';
+export type { NavigatorHandle, RouteSpec, UnknownRouteHandler } from './controller.ts';
+export {
+  Route,
+  pageRoute,
+  dialogRoute,
+  routeWithName,
+  isFirstRoute,
+  type PageTransition,
+  type RouteInfo,
+  type RoutePredicate,
+  type BackHandler,
+  type PageRouteOptions,
+  type DialogRouteOptions,
+  type DialogOptions,
+} from './route.ts';
+export type { NavigatorObserver } from './observer.ts';
+export { registerRoute, type RouteFactory, type RouteTable } from './registry.ts';
+export {
+  useNavigator,
+  useRoute,
+  useIsCurrentRoute,
+  useRouteVisible,
+  useBackHandler,
+  type BackHandlerOptions,
+} from './hooks.ts';
+export { handleBack, type BackResult } from './back-dispatcher.ts';
