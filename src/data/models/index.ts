@@ -1,0 +1,5 @@
+export * from './json.ts';
+export * from './product.ts';
+export * from './review.ts';
+export * from './cart.ts';
+export * from './user.ts';

@@ -1,0 +1,165 @@
+import { z } from 'zod';
+
+/** A JSON object as it arrives from a server (text keys). */
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * A server body that does not fit its model. `model` is the model whose reader was called, `path` the
+ * key path inside the body ("itensPedido[0].sku"; "(raiz)" for the body itself).
+ */
+export class ModelParseError extends Error {
+  readonly model: string;
+  readonly path: string;
+  readonly reason: string;
+
+  constructor(model: string, path: string, reason: string) {
+    super(`${model}: ${path}: ${reason}`);
+    this.name = 'ModelParseError';
+    this.model = model;
+    this.path = path;
+    this.reason = reason;
+  }
+}
+
+function formatPath(path: readonly PropertyKey[]): string {
+  let out = '';
+  for (const key of path) {
+    if (typeof key === 'number') out += `[${key}]`;
+    else out += out === '' ? String(key) : `.${String(key)}`;
+  }
+  return out === '' ? '(raiz)' : out;
+}
+
+/** Runs a schema over a body; a body that does not fit throws a `ModelParseError` naming model and key. */
+export function parseWith<S extends z.ZodType>(model: string, schema: S, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  throw new ModelParseError(model, formatPath(issue?.path ?? []), issue?.message ?? 'corpo inválido');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Field kinds. Required fields refuse a missing key, null and any other JSON type; optional fields read a
+// missing key or null as null but still refuse another JSON type. Integers take the integer part of any
+// JSON number.
+
+const truncOrNull = (v: number | null | undefined) => (v == null ? null : Math.trunc(v));
+const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
+
+export const text = () => z.string();
+export const optText = () => z.string().nullish().transform(orNull);
+export const bool = () => z.boolean();
+export const optBool = () => z.boolean().nullish().transform(orNull);
+/** A truth value that reads false when missing or null. */
+export const boolFalse = () =>
+  z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false);
+export const int = () => z.number().transform(Math.trunc);
+export const optInt = () => z.number().nullish().transform(truncOrNull);
+/** An integer that reads 1 when missing or null (the quantity bounds). */
+export const intOne = () =>
+  z
+    .number()
+    .nullish()
+    .transform((v) => (v == null ? 1 : Math.trunc(v)));
+export const num = () => z.number();
+export const optNum = () => z.number().nullish().transform(orNull);
+/** Any JSON value, kept as received; missing reads as null. */
+export const anyValue = () =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => (v === undefined ? null : v));
+
+export const list = <T extends z.ZodType>(item: T) => z.array(item);
+export const optList = <T extends z.ZodType>(item: T) => z.array(item).nullish().transform(orNull);
+export const optOf = <T extends z.ZodType>(item: T) => item.nullish().transform(orNull);
+
+/** A nested model: its JSON object read with `shape`, then built with `build`. */
+export function model<Shape extends z.ZodRawShape, M>(
+  shape: Shape,
+  build: (o: z.output<z.ZodObject<Shape>>) => M,
+): z.ZodType<M> {
+  return z.object(shape).transform(build) as unknown as z.ZodType<M>;
+}
+
+/** Writes a nested model, or null. */
+export function jsonOf<M extends { toJson(): JsonMap }>(m: M | null | undefined): JsonMap | null {
+  return m == null ? null : m.toJson();
+}
+
+/** Writes a list of models, or null. */
+export function jsonList<M extends { toJson(): JsonMap }>(
+  l: readonly M[] | null | undefined,
+): JsonMap[] | null {
+  return l == null ? null : l.map((m) => m.toJson());
+}
+
+/** Copies an object but drops the keys whose value is null or undefined (bodies that omit absent keys). */
+export function withoutAbsent(o: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const k of Object.keys(o)) if (o[k] != null) out[k] = o[k];
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Number texts.
+
+const DOT_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * A number written with "." as decimal mark and no thousands mark (the cart's plain amounts and service
+ * prices); 0 when the text is absent or does not read as such a number.
+ */
+export function parseDotDecimal(value: string | null | undefined): number {
+  if (value == null || !DOT_DECIMAL.test(value)) return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const PT_BR_NUMBER = /^\s*([+-]?)([\d.]*)(?:,(\d*))?\s*$/;
+
+/**
+ * A number in pt_BR notation: "," is the decimal mark and "." a thousands mark, skipped wherever it
+ * stands ("1.299,90" and "1299,90" are 1299.9, "1299.90" is 129990); 0 for anything else, such as the
+ * empty text or a text that begins with a currency sign.
+ */
+export function parsePtBrNumber(value: string | null | undefined): number {
+  if (value == null) return 0;
+  const m = PT_BR_NUMBER.exec(value);
+  if (m === null) return 0;
+  const whole = m[2].replace(/\./g, '');
+  const fraction = m[3] ?? '';
+  if (whole === '' && fraction === '') return 0;
+  const n = Number(`${m[1]}${whole === '' ? '0' : whole}.${fraction === '' ? '0' : fraction}`);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Keeps the first non-zero parse of a "."-decimal text; a text that gave 0 is read again next time. */
+export class CachedAmount {
+  #value: number | null = null;
+
+  read(textValue: string | null): number {
+    if (this.#value !== null) return this.#value;
+    const v = parseDotDecimal(textValue);
+    if (v !== 0) this.#value = v;
+    return v;
+  }
+}
+
+/** "R$" followed by a space; Intl writes a no-break space there, which counts as one. */
+const CURRENCY_PREFIX = /R\$[ \u00a0\u202f]/;
+
+/** A money text such as "R$ 12,90": its first "R$ " removed, the rest read as a pt_BR number (0 if not). */
+export function parseMoneyText(value: string | null | undefined): number {
+  return parsePtBrNumber((value ?? '').replace(CURRENCY_PREFIX, ''));
+}
+
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+
+/** A whole number text, or null when the text is not one. */
+export function parseWholeNumber(value: string): number | null {
+  return WHOLE_NUMBER.test(value) ? Number.parseInt(value, 10) : null;
+}
