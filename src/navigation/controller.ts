@@ -95,6 +95,8 @@ export class NavigatorController implements NavigatorHandle, RouteHost {
   readonly getLayers = () => this.layers;
 
   private changed() {
+    // A new snapshot on every change, phases included, so the component re-renders.
+    this.layers = [...this.layers];
     for (const listener of [...this.listeners]) listener();
     navigationSignal.emit();
   }
@@ -237,6 +239,8 @@ export class NavigatorController implements NavigatorHandle, RouteHost {
   /** The component calls this once mounted: observers see the initial routes. */
   mount() {
     this.mounted = true;
+    // A controller built and thrown away by a double render (StrictMode) may have claimed them last.
+    for (const route of this.routeStack) route.host = this;
     if (this.initialReported) return;
     this.initialReported = true;
     this.routeStack.forEach((route, i) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backButtonPort } from '../platform/back-button.ts';
 import { MemoryBackButton } from '../platform/memory/back-button.ts';
@@ -20,8 +20,8 @@ import {
   type NavigatorProps,
 } from './index.ts';
 
-function page(name: string, text = name) {
-  return pageRoute({ name, builder: () => <p>{text}</p>, transition: 'none' });
+function page<T = unknown>(name: string, text = name) {
+  return pageRoute<T>({ name, builder: () => <p>{text}</p>, transition: 'none' });
 }
 
 function renderRoot(props: Partial<NavigatorProps> = {}) {
@@ -50,7 +50,7 @@ afterEach(() => {
 describe('push and pop', () => {
   it('returns the popped value to the pusher, undefined when popped without one', async () => {
     const { nav } = renderRoot();
-    const withValue = step(() => nav.push<string>(page('a')));
+    const withValue = step(() => nav.push(page<string>('a')));
     step(() => nav.pop('chosen'));
     await expect(withValue).resolves.toBe('chosen');
 
@@ -137,7 +137,7 @@ describe('stack edits', () => {
   it('pushReplacement settles the replaced route with the given result', async () => {
     const { nav } = renderRoot();
     const login = step(() => nav.push(page('login')));
-    const address = step(() => nav.pushReplacement<string>(page('address'), 'replaced'));
+    const address = step(() => nav.pushReplacement(page<string>('address'), 'replaced'));
     await expect(login).resolves.toBe('replaced');
     expect(names(nav)).toEqual(['/', 'address']);
     expect(screen.queryByText('login')).toBeNull();
@@ -409,5 +409,101 @@ describe('route visibility', () => {
     step(() => nav.pop());
     expect(visible).toBe(true);
     expect(backAgain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transitions', () => {
+  function renderAnimated() {
+    const key = createNavigatorKey();
+    const view = render(
+      <Navigator handleRef={key} initialRoute={pageRoute({ name: '/', builder: () => <p>root</p> })} />,
+    );
+    return { ...view, nav: key.get() };
+  }
+  const layerOf = (text: string) => screen.getByText(text).closest('.orv-nav-layer') as HTMLElement;
+
+  it('keeps the covered page in view until the entering page has finished its animation', () => {
+    const { nav } = renderAnimated();
+    step(() => nav.push(pageRoute({ name: 'a', builder: () => <p>a</p> })));
+    const entering = layerOf('a');
+    expect(entering.className).toContain('orv-nav-entering');
+    expect(layerOf('root').style.visibility).toBe('');
+
+    // An animation inside the page is not the page's own transition.
+    fireEvent.animationEnd(screen.getByText('a'));
+    expect(layerOf('root').style.visibility).toBe('');
+
+    fireEvent.animationEnd(entering);
+    expect(entering.className).not.toContain('orv-nav-entering');
+    expect(layerOf('root').style.visibility).toBe('hidden');
+  });
+
+  it('settles the pusher at once on pop and removes the page when its exit animation ends', async () => {
+    const { nav } = renderAnimated();
+    const result = step(() =>
+      nav.push(pageRoute({ name: 'a', builder: () => <p>a</p>, transition: 'material' })),
+    );
+    fireEvent.animationEnd(layerOf('a'));
+    step(() => nav.pop('ok'));
+    await expect(result).resolves.toBe('ok');
+    const leaving = layerOf('a');
+    expect(leaving.className).toContain('orv-nav-exiting');
+    expect(layerOf('root').style.visibility).toBe('');
+    fireEvent.animationEnd(leaving);
+    expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('settles a transition whose animationend never arrives', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = renderAnimated();
+      step(() => nav.push(pageRoute({ name: 'a', builder: () => <p>a</p>, transition: 'fullscreenDialog' })));
+      act(() => vi.advanceTimersByTime(500));
+      expect(layerOf('root').style.visibility).toBe('hidden');
+      step(() => nav.pop());
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.queryByText('a')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the page under a replaced one again when the new page is popped mid-animation', () => {
+    const { nav } = renderAnimated();
+    step(() => nav.push(pageRoute({ name: 'a', builder: () => <p>a</p> })));
+    fireEvent.animationEnd(layerOf('a'));
+    step(() => nav.pushReplacement(pageRoute({ name: 'b', builder: () => <p>b</p> })));
+    step(() => nav.pop());
+    fireEvent.animationEnd(layerOf('b'));
+    expect(screen.queryByText('a')).toBeNull();
+    expect(screen.queryByText('b')).toBeNull();
+    expect(layerOf('root').style.visibility).toBe('');
+  });
+});
+
+describe('under StrictMode', () => {
+  it('reports the initial route once and keeps working after the double mount', async () => {
+    const didPush = vi.fn();
+    const key = createNavigatorKey();
+    function Wizard() {
+      useBackHandler(() => true);
+      return <p>wizard</p>;
+    }
+    render(
+      <StrictMode>
+        <Navigator
+          animate={false}
+          handleRef={key}
+          observers={[{ didPush }]}
+          initialRoute={page('/', 'root')}
+        />
+      </StrictMode>,
+    );
+    const nav = key.get();
+    expect(didPush).toHaveBeenCalledTimes(1);
+    step(() => nav.push(pageRoute({ name: 'wizard', builder: () => <Wizard /> })));
+    expect(await act(() => handleBack())).toBe('handled');
+    expect(names(nav)).toEqual(['/', 'wizard']);
+    expect(nav.routes[0]!.isFirst).toBe(true);
   });
 });
