@@ -8,6 +8,7 @@ import {
   createNavigatorKey,
   dialogRoute,
   handleBack,
+  isFirstRoute,
   pageRoute,
   registerRoute,
   routeWithName,
@@ -302,6 +303,18 @@ describe('system back action', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
+  it('gives pages of a nested navigator the inner one as nearest and the outer one as root', () => {
+    const seen: NavigatorHandle[] = [];
+    function InnerPage() {
+      seen.push(useNavigator(), useNavigator({ root: true }));
+      return null;
+    }
+    const { nav, inner } = renderNested();
+    step(() => inner.push(pageRoute({ name: 'inner/page', builder: () => <InnerPage /> })));
+    expect(seen[0]).toBe(inner);
+    expect(seen[1]).toBe(nav);
+  });
+
   it('lets maybePop on an inner navigator at its first page report false', async () => {
     const { inner } = renderNested();
     expect(await inner.maybePop()).toBe(false);
@@ -390,6 +403,69 @@ describe('system back action', () => {
 
     unmount();
     expect(port.listenerCount).toBe(0);
+  });
+});
+
+describe('a five-tab shell on top of the navigator', () => {
+  // The tab shell's back rules: the cart tab (3) never pops; other tabs pop their own stack;
+  // at a tab's root, back goes to tab 0, and at tab 0's root it leaves the app.
+  const tabKeys = [0, 1, 2, 3, 4].map(() => createNavigatorKey());
+  let showTab: (index: number) => void = () => {};
+
+  function Shell() {
+    const [tab, setTab] = useState(0);
+    showTab = (index) => act(() => setTab(index));
+    useBackHandler(
+      () => {
+        if (tab !== 3) return false;
+        setTab(0);
+        return true;
+      },
+      { capture: true },
+    );
+    useBackHandler(() => {
+      if (tab === 0) return false;
+      setTab(0);
+      return true;
+    });
+    return (
+      <>
+        <p>tab {tab}</p>
+        {tabKeys.map((key, i) => (
+          <Navigator key={i} active={tab === i} handleRef={key} initialRoute={page(`tab${i}`)} />
+        ))}
+      </>
+    );
+  }
+
+  function renderShell() {
+    const onExit = vi.fn();
+    renderRoot({ initialRoute: pageRoute({ name: '/home', builder: () => <Shell /> }), onExit });
+    return { onExit, tabs: tabKeys.map((key) => key.get()) };
+  }
+
+  it.each([
+    { tab: 4, pushed: 1, expectTab: 4, stackAfter: 1, why: 'a pushed page is popped first' },
+    { tab: 4, pushed: 0, expectTab: 0, stackAfter: 1, why: 'at its root, back goes to Início' },
+    { tab: 3, pushed: 1, expectTab: 0, stackAfter: 2, why: 'the cart tab never pops' },
+  ])('on tab $tab with $pushed pushed: $why', async ({ tab, pushed, expectTab, stackAfter }) => {
+    const { tabs, onExit } = renderShell();
+    showTab(tab);
+    for (let i = 0; i < pushed; i++) step(() => tabs[tab]!.push(page(`tab${tab}/page`)));
+    await act(() => handleBack());
+    expect(screen.getByText(`tab ${expectTab}`)).toBeTruthy();
+    expect(tabs[tab]!.routes).toHaveLength(stackAfter);
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app from the root of Início, and re-tapping a tab pops it to its root', async () => {
+    const { tabs, onExit } = renderShell();
+    step(() => tabs[0]!.push(page('product')));
+    step(() => tabs[0]!.push(page('product')));
+    step(() => tabs[0]!.popUntil(isFirstRoute));
+    expect(tabs[0]!.routes).toHaveLength(1);
+    await act(() => handleBack());
+    expect(onExit).toHaveBeenCalledTimes(1);
   });
 });
 
