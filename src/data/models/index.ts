@@ -3,3 +3,4 @@ export * from './product.ts';
 export * from './review.ts';
 export * from './cart.ts';
 export * from './user.ts';
+export * from './home.ts';
