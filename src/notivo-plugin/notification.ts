@@ -86,7 +86,7 @@ export const NotivoNotification = {
   },
 
   async processUTMParameters(data: Readonly<Record<string, unknown>>): Promise<void> {
-    if (!Object.hasOwn(data, 'ntv_utm_source')) return;
+    if (textOf(data, 'ntv_utm_source') === null) return;
     log().debug('Capturando e enviando parâmetros do UTM');
     const parameters: Record<string, string> = {};
     for (const key of UTM_KEYS) {
