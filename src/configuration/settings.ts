@@ -49,8 +49,9 @@ export function overrideOrigins(origin: string) {
 /** The origin settings and their defaults relative to one origin. */
 export function originDefaults(origin: string): Record<string, string> {
   return {
-    COMMERCE_BASE_URL_PRODUCTION: `${origin}/wcs/resources/10154/`,
-    COMMERCE_BASE_URL_HOMOLOGATION: `${origin}/wcs/resources/10154/`,
+    // Endpoint paths begin with "wcs/resources/10154/"; homologation sits under "/homologacao/".
+    COMMERCE_BASE_URL_PRODUCTION: `${origin}/`,
+    COMMERCE_BASE_URL_HOMOLOGATION: `${origin}/homologacao/`,
     STORE_WEB_ORIGIN: `${origin}`,
     SEARCH_VENDOR_API_URL: `${origin}/vendor/linx/`,
     SEARCH_VENDOR_EVENTS_URL: `${origin}/vendor/linx-events/`,

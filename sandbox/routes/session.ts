@@ -1,0 +1,314 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { WCS, badRequest, requireKeys, type SandboxContext } from '../context.ts';
+
+/** The commerce server's session cookie. */
+export const SESSION_COOKIE = 'WC_SESSION_ORVELA';
+
+type Json = Record<string, unknown>;
+
+export interface Customer {
+  login: string;
+  password: string;
+  /** The user body as GET users answers it. */
+  user: Json;
+  /** The account holds a cart from an earlier visit (pre-login then asks whether to merge). */
+  abandonedCart: boolean;
+}
+
+export interface Session {
+  id: string;
+  /** Null for a guest session. */
+  customer: Customer | null;
+  expired: boolean;
+  /** Set by the cart routes when a guest session holds cart lines. */
+  guestCart?: boolean;
+}
+
+interface SessionState {
+  customers: Customer[];
+  sessions: Map<string, Session>;
+  deviceTokens: Json[];
+  nextUserId: number;
+}
+
+interface CustomerSeed {
+  login: string;
+  senha: string;
+  user: string;
+  abandonedCart: boolean;
+}
+
+const states = new WeakMap<SandboxContext['app'], () => SessionState>();
+
+/** The sessions and customers of the run (shared with the other route modules). */
+export function sessionState(ctx: SandboxContext): SessionState {
+  let get = states.get(ctx.app);
+  if (!get) {
+    get = ctx.slice<SessionState>('session', () => ({
+      customers: ctx.seed<{ customers: CustomerSeed[] }>('customers').customers.map((c) => ({
+        login: c.login,
+        password: c.senha,
+        user: ctx.seed<Json>(c.user),
+        abandonedCart: c.abandonedCart,
+      })),
+      sessions: new Map(),
+      deviceTokens: [],
+      nextUserId: 880001,
+    }));
+    states.set(ctx.app, get);
+  }
+  return get();
+}
+
+function cookieOf(req: FastifyRequest, name: string): string | undefined {
+  const header = req.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
+  }
+  return undefined;
+}
+
+/** The session the request's cookie names, expired or not. */
+export function currentSession(ctx: SandboxContext, req: FastifyRequest): Session | undefined {
+  const id = cookieOf(req, SESSION_COOKIE);
+  return id ? sessionState(ctx).sessions.get(id) : undefined;
+}
+
+function setSessionCookie(reply: FastifyReply, id: string) {
+  reply.header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
+}
+
+/** Starts a new session (a new cookie) for a customer or a guest. */
+export function startSession(ctx: SandboxContext, reply: FastifyReply, customer: Customer | null): Session {
+  const session: Session = { id: randomBytes(16).toString('hex'), customer, expired: false };
+  sessionState(ctx).sessions.set(session.id, session);
+  setSessionCookie(reply, session.id);
+  return session;
+}
+
+/** The live session of the request, or a new guest session (for guest carts). */
+export function ensureSession(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): Session {
+  const s = currentSession(ctx, req);
+  return s && !s.expired ? s : startSession(ctx, reply, null);
+}
+
+function unauthorized(reply: FastifyReply) {
+  return reply.code(401).send({ detalhes: 'Sessão expirada. Faça login novamente.' });
+}
+
+/** The signed-in customer of the request; answers 401 (and returns undefined) without a live session. */
+export function requireCustomer(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Customer | undefined {
+  const s = currentSession(ctx, req);
+  if (!s || s.expired || !s.customer) {
+    unauthorized(reply);
+    return undefined;
+  }
+  return s.customer;
+}
+
+const digits = (s: unknown) => (typeof s === 'string' ? s.replace(/\D/g, '') : '');
+
+/** A login text is the e-mail (any case) or the CPF/CNPJ with or without its marks. */
+function findCustomer(ctx: SandboxContext, login: string): Customer | undefined {
+  const l = login.trim().toLowerCase();
+  const d = digits(login);
+  return sessionState(ctx).customers.find(
+    (c) => c.login.toLowerCase() === l || (d.length >= 11 && digits(c.user.cpf_cnpj) === d),
+  );
+}
+
+function checkCredentials(ctx: SandboxContext, reply: FastifyReply, body: Json): Customer | undefined {
+  const c = findCustomer(ctx, body.login as string);
+  if (!c || c.password !== body.senha) {
+    reply.code(400).send({ error: 'invalid_grant', error_description: 'Usuário e/ou senha inválido' });
+    return undefined;
+  }
+  return c;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function checkNewAccount(
+  ctx: SandboxContext,
+  reply: FastifyReply,
+  body: Json,
+  document: string,
+  length: number,
+) {
+  if (!EMAIL.test(body.email as string)) return badRequest(reply, 'E-mail inválido.');
+  if ((body.senha as string).length < 6) return badRequest(reply, 'A senha deve ter no mínimo 6 caracteres');
+  if (digits(body[document]).length !== length)
+    return badRequest(reply, `${document.toUpperCase()} inválido.`);
+  if (findCustomer(ctx, body.email as string) || findCustomer(ctx, body[document] as string)) {
+    return badRequest(reply, 'Já existe um cadastro com este e-mail ou documento.');
+  }
+  return undefined;
+}
+
+function addressOf(value: unknown, id: number): Json | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  return { ...(value as Json), idEndereco: id, primario: true };
+}
+
+function addCustomer(ctx: SandboxContext, body: Json, user: Json): Customer {
+  const c: Customer = {
+    login: body.email as string,
+    password: body.senha as string,
+    user,
+    abandonedCart: false,
+  };
+  sessionState(ctx).customers.push(c);
+  return c;
+}
+
+/** Sign-in, user, registration, sign-out and push-token endpoints of the commerce server. */
+export default function session(ctx: SandboxContext) {
+  const { app } = ctx;
+
+  app.post(`${WCS}/users/auth/prelogin`, async (req, reply) => {
+    const body = requireKeys(req, reply, { login: 'string', senha: 'string' });
+    if (!body) return reply;
+    const c = checkCredentials(ctx, reply, body);
+    if (!c) return reply;
+    const guest = currentSession(ctx, req);
+    const deviceHasCart = Boolean(guest && !guest.expired && !guest.customer && guest.guestCart);
+    return { perguntarJuntarCarrinho: c.abandonedCart && deviceHasCart };
+  });
+
+  app.post(`${WCS}/users/auth`, async (req, reply) => {
+    const body = requireKeys(req, reply, { login: 'string', senha: 'string', juntarCarrinho: 'boolean' });
+    if (!body) return reply;
+    const c = checkCredentials(ctx, reply, body);
+    if (!c) return reply;
+    const previous = currentSession(ctx, req);
+    if (previous) sessionState(ctx).sessions.delete(previous.id);
+    startSession(ctx, reply, c);
+    return {};
+  });
+
+  app.delete(`${WCS}/users/auth`, async (req, reply) => {
+    if (!requireCustomer(ctx, req, reply)) return reply;
+    sessionState(ctx).sessions.delete(currentSession(ctx, req)!.id);
+    reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+    return {};
+  });
+
+  app.get(`${WCS}/users`, async (req, reply) => {
+    const c = requireCustomer(ctx, req, reply);
+    if (!c) return reply;
+    return c.user;
+  });
+
+  app.post(`${WCS}/users`, async (req, reply) => {
+    const body = requireKeys(req, reply, {
+      origem: 'string',
+      nome: 'string',
+      cpf: 'string',
+      email: 'string',
+      senha: 'string',
+      optinEmailsMarketing: 'boolean',
+    });
+    if (!body) return reply;
+    if (checkNewAccount(ctx, reply, body, 'cpf', 11)) return reply;
+    const state = sessionState(ctx);
+    const id = state.nextUserId++;
+    const user: Json = {
+      email: body.email,
+      idUsuario: String(id),
+      nome: body.nome,
+      nomeFantasia: typeof body.nomeFantasia === 'string' ? body.nomeFantasia : null,
+      cpf_cnpj: body.cpf,
+      dataNascimento: typeof body.dataNascimento === 'string' ? body.dataNascimento : null,
+      sexo: typeof body.sexo === 'string' ? body.sexo : null,
+      tipoRegistro: 'PF',
+      optinEmailsMarketing: body.optinEmailsMarketing,
+      usuarioDePontos: false,
+      saldoPontos: 0,
+      enderecoPrincipal: addressOf(body.enderecoPrincipal, id * 10),
+      pessoaJuridica: null,
+      custHelpTicketsUrl: null,
+      addresses: [],
+    };
+    startSession(ctx, reply, addCustomer(ctx, body, user));
+    return {};
+  });
+
+  app.post(`${WCS}/users/pj`, async (req, reply) => {
+    const body = requireKeys(req, reply, {
+      origem: 'string',
+      isentoInscricaoEstadual: 'boolean',
+      razaoSocial: 'string',
+      cnpj: 'string',
+      email: 'string',
+      senha: 'string',
+      optinEmailsMarketing: 'boolean',
+    });
+    if (!body) return reply;
+    if (checkNewAccount(ctx, reply, body, 'cnpj', 14)) return reply;
+    const state = sessionState(ctx);
+    const id = state.nextUserId++;
+    const contact = body.dadosContatoEmpresa;
+    const user: Json = {
+      email: body.email,
+      idUsuario: String(id),
+      nome: null,
+      nomeFantasia: typeof body.nomeFantasia === 'string' ? body.nomeFantasia : null,
+      cpf_cnpj: body.cnpj,
+      dataNascimento: null,
+      sexo: null,
+      tipoRegistro: 'PJ',
+      optinEmailsMarketing: body.optinEmailsMarketing,
+      usuarioDePontos: false,
+      saldoPontos: 0,
+      enderecoPrincipal: null,
+      pessoaJuridica: {
+        isentoInscricaoEstadual: body.isentoInscricaoEstadual,
+        razaoSocial: body.razaoSocial,
+        nomeFantasia: typeof body.nomeFantasia === 'string' ? body.nomeFantasia : null,
+        enderecoFiscal: addressOf(body.enderecoFiscal, id * 10),
+        dadosContatoEmpresa:
+          contact !== null && typeof contact === 'object' && !Array.isArray(contact) ? contact : null,
+      },
+      custHelpTicketsUrl: null,
+      addresses: [],
+    };
+    startSession(ctx, reply, addCustomer(ctx, body, user));
+    return {};
+  });
+
+  app.post('/Orvela/TokenAppCliente/v1/tokencliente/SaveToken', async (req, reply) => {
+    const body = requireKeys(req, reply, {
+      NumCgcCpf: 'string',
+      CodToken: 'string',
+      TipoCgcCpf: 'string',
+      TipoToken: 'string',
+    });
+    if (!body) return reply;
+    if (!/^\d{11}(\d{3})?$/.test(body.NumCgcCpf as string)) return badRequest(reply, 'NumCgcCpf inválido.');
+    if (!['PF', 'PJ'].includes(body.TipoCgcCpf as string)) return badRequest(reply, 'TipoCgcCpf inválido.');
+    if (body.TipoToken !== 'firebase' || body.CodToken === '') return badRequest(reply, 'Token inválido.');
+    sessionState(ctx).deviceTokens.push(body);
+    return {};
+  });
+
+  // Test switch: expire the sessions of one customer (body {"login": ...}) or, without a login, every session.
+  app.post('/__sandbox/session/expire', async (req) => {
+    const login = (req.body as Json | undefined)?.login;
+    const target = typeof login === 'string' ? findCustomer(ctx, login) : undefined;
+    let expired = 0;
+    for (const s of sessionState(ctx).sessions.values()) {
+      if (!target || s.customer === target) {
+        s.expired = true;
+        expired++;
+      }
+    }
+    return { expired };
+  });
+}

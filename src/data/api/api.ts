@@ -1,0 +1,28 @@
+import { ApiCore, type ApiOptions } from './api-core.ts';
+import { configEndpoints, type ConfigEndpoints } from './config.ts';
+import { sessionEndpoints, type SessionEndpoints } from './session.ts';
+
+/**
+ * The one client of every server the app talks to. The frame (clients, session, 401 replay) is
+ * `ApiCore`; each area file adds its endpoints here, one line in the interface and one in `areas`.
+ */
+// The area methods are installed on the prototype below; the interface tells the compiler so.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Api extends SessionEndpoints, ConfigEndpoints {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class Api extends ApiCore {
+  private static _api: Api | undefined;
+
+  /** The process-wide instance, made on first read. */
+  static get instance(): Api {
+    return (this._api ??= new Api());
+  }
+
+  constructor(options?: ApiOptions) {
+    super(options);
+  }
+}
+
+const areas = [sessionEndpoints, configEndpoints];
+for (const area of areas) Object.assign(Api.prototype, area);
