@@ -5,7 +5,7 @@ import { pageRoute, Route, type RouteHost, type RouteInfo, type RoutePredicate }
 import { navigationSignal } from './signal.ts';
 
 /** A route given by value, by name, or by name with arguments. */
-export type RouteSpec = Route<unknown, unknown> | string | { name: string; arguments?: unknown };
+export type RouteRef = Route<unknown, unknown> | string | { name: string; arguments?: unknown };
 
 /** Builds the route for a name that no table knows; nothing (null or undefined) means unknown. */
 export type UnknownRouteHandler = (
@@ -71,12 +71,12 @@ export class NavigatorController implements NavigatorHandle, RouteHost {
     readonly parentController: NavigatorController | null,
     readonly hostRoute: AnyRoute | null,
     config: NavigatorConfig,
-    initial: readonly RouteSpec[],
+    initial: readonly RouteRef[],
     animate: boolean,
   ) {
     this.config = config;
     this.animate = animate;
-    const routes = initial.map((spec) => this.resolve(spec));
+    const routes = initial.map((ref) => this.resolve(ref));
     if (routes.length === 0) throw new Error('A navigator needs at least one initial route');
     for (const route of routes) this.claim(route);
     this.routeStack = routes;
@@ -230,10 +230,10 @@ export class NavigatorController implements NavigatorHandle, RouteHost {
     return pageRoute<unknown, unknown>({ name, arguments: args, builder: () => made });
   }
 
-  resolve(spec: RouteSpec): AnyRoute {
-    if (isRoute(spec)) return spec;
-    if (typeof spec === 'string') return this.named(spec, undefined);
-    return this.named(spec.name, spec.arguments);
+  resolve(ref: RouteRef): AnyRoute {
+    if (isRoute(ref)) return ref;
+    if (typeof ref === 'string') return this.named(ref, undefined);
+    return this.named(ref.name, ref.arguments);
   }
 
   /** The component calls this once mounted: observers see the initial routes. */

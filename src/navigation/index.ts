@@ -1,5 +1,5 @@
 export { Navigator, createNavigatorKey, type NavigatorKey, type NavigatorProps } from './navigator.tsx';
-export type { NavigatorHandle, RouteSpec, UnknownRouteHandler } from './controller.ts';
+export type { NavigatorHandle, RouteRef, UnknownRouteHandler } from './controller.ts';
 export {
   Route,
   pageRoute,

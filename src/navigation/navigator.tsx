@@ -13,7 +13,7 @@ import { AnimateContext, NavigatorContext, RouteContext } from './context.ts';
 import {
   NavigatorController,
   type NavigatorHandle,
-  type RouteSpec,
+  type RouteRef,
   type UnknownRouteHandler,
 } from './controller.ts';
 import type { NavigatorObserver } from './observer.ts';
@@ -41,9 +41,9 @@ export function createNavigatorKey(label = 'navigator'): NavigatorKey {
 
 export interface NavigatorProps {
   /** The first route: a route, a route name, or a name with arguments. */
-  initialRoute?: RouteSpec;
+  initialRoute?: RouteRef;
   /** Several routes to start with, bottom first (takes the place of `initialRoute`). */
-  initialRoutes?: readonly RouteSpec[];
+  initialRoutes?: readonly RouteRef[];
   /** Named routes of this navigator; names it lacks are looked up in `registerRoute`'s registry. */
   routes?: RouteTable;
   observers?: readonly NavigatorObserver[];
@@ -68,7 +68,7 @@ function prefersReducedMotion() {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function initialSpecs(props: NavigatorProps): readonly RouteSpec[] {
+function initialRouteList(props: NavigatorProps): readonly RouteRef[] {
   if (props.initialRoutes && props.initialRoutes.length > 0) return props.initialRoutes;
   if (props.initialRoute !== undefined) return [props.initialRoute];
   throw new Error('A navigator needs initialRoute or initialRoutes');
@@ -89,7 +89,7 @@ export function Navigator(props: NavigatorProps) {
         parent,
         hostRoute,
         { observers, routes, onUnknownRoute, onExit },
-        initialSpecs(props),
+        initialRouteList(props),
         animate,
       ),
   );
