@@ -4,3 +4,4 @@ export * from './review.ts';
 export * from './cart.ts';
 export * from './user.ts';
 export * from './home.ts';
+export * from './checkout.ts';
