@@ -19,6 +19,16 @@ export function useNavigator(options?: { root?: boolean }): NavigatorHandle {
   return options?.root ? navigator.root : navigator;
 }
 
+/** The nearest navigator, or null outside any (for parts also used outside a navigator). */
+export function useNavigatorOrNull(): NavigatorHandle | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route this component is shown in, or null outside any. */
+export function useRouteOrNull<A = unknown>(): RouteInfo<A> | null {
+  return useContext(RouteContext) as RouteInfo<A> | null;
+}
+
 function useRouteObject(): Route<unknown, unknown> {
   const route = useContext(RouteContext);
   if (!route) throw new Error('This hook is used outside a route of a <Navigator>');

@@ -18,7 +18,9 @@ export type { NavigatorObserver } from './observer.ts';
 export { registerRoute, type RouteFactory, type RouteTable } from './registry.ts';
 export {
   useNavigator,
+  useNavigatorOrNull,
   useRoute,
+  useRouteOrNull,
   useIsCurrentRoute,
   useRouteVisible,
   useBackHandler,

@@ -13,6 +13,9 @@ export interface RouteInfo<A = unknown> {
   readonly isCurrent: boolean;
   /** Still on its navigator (not popped or removed). */
   readonly isActive: boolean;
+  readonly kind: 'page' | 'dialog';
+  /** How the page enters ('none' for dialogs): a full-screen dialog shows a close button. */
+  readonly transition: PageTransition;
 }
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
