@@ -5,3 +5,4 @@ export * from './cart.ts';
 export * from './user.ts';
 export * from './home.ts';
 export * from './checkout.ts';
+export * from './order.ts';
