@@ -1,9 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WCS } from '../../../sandbox/context.ts';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
+import { cookieStorePort } from '../../platform/cookie-store.ts';
+import { preferencesPort } from '../../platform/preferences.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { createTestApi } from '../../test/create-test-api.ts';
+import { PreferenceKeys } from '../../utils/preferences-utils.ts';
+import { UserSingleton } from '../models/singleton.ts';
+import type { User } from '../models/user.ts';
+import { sessionHooks } from './session.ts';
 
 const PERSON = { login: 'mariana.souza@exemplo.com.br', password: 'Orvela@2024' };
+const COMPANY = { login: 'compras@padariapaodouro.com.br', password: 'PaoDeOuro#77' };
+const TOKEN_PATH = '/Orvela/TokenAppCliente/v1/tokencliente/SaveToken';
 
 let sb: Sandbox;
 beforeAll(async () => {
@@ -11,16 +20,223 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 beforeEach(() => sb.reset());
+afterEach(() => {
+  sessionHooks.deviceToken = async () => null;
+  sessionHooks.onLoggedOut = () => undefined;
+});
 
-describe('sign-in', () => {
-  it('logs in, loads the user and keeps the credentials', async () => {
+const secret = (key: string) => secureStorePort.get().read(key);
+
+/** Resolves once the push-token registration that a sign-in starts has been answered. */
+function tokenRegistered() {
+  return new Promise<void>((resolve) => {
+    const spy = vi.spyOn(console, 'log').mockImplementation((msg: unknown) => {
+      if (msg === 'Registered push token' || msg === 'Failed registering push token') {
+        spy.mockRestore();
+        resolve();
+      }
+    });
+  });
+}
+
+describe('preLogin and login', () => {
+  it('sends the credentials and the merge flag in order, and keeps the credentials when asked', async () => {
     const { api } = createTestApi(sb.url);
-    const pre = await api.preLogin(PERSON.login, PERSON.password);
-    expect(pre.success).toBe(true);
-    const r = await api.login(PERSON.login, PERSON.password, true, true);
-    expect(r.success).toBe(true);
-    const user = await api.userDao.get();
-    expect(user?.email).toBe(PERSON.login);
-    expect(await secureStorePort.get().read('login')).toBe(PERSON.login);
+    expect(await api.preLogin(PERSON.login, PERSON.password)).toMatchObject({ success: true, data: false });
+    expect((await api.login(PERSON.login, PERSON.password, false, true)).success).toBe(true);
+    expect(sb.log.find(`${WCS}/users/auth/prelogin`)[0].rawBody).toBe(
+      '{"login":"mariana.souza@exemplo.com.br","senha":"Orvela@2024"}',
+    );
+    expect(sb.log.find(`${WCS}/users/auth`, 'POST').at(-1)?.rawBody).toBe(
+      '{"login":"mariana.souza@exemplo.com.br","senha":"Orvela@2024","juntarCarrinho":false}',
+    );
+    expect((await api.userDao.get())?.idUsuario).toBe('550231');
+    expect([await secret('login'), await secret('password')]).toEqual([PERSON.login, PERSON.password]);
+  });
+
+  it('keeps no credentials when the keep flag is false', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.login(PERSON.login, PERSON.password, true, false);
+    expect([await secret('login'), await secret('password')]).toEqual([null, null]);
+  });
+
+  it('a CPF with its marks is a login too', async () => {
+    const { api } = createTestApi(sb.url);
+    expect((await api.login('529.982.247-25', PERSON.password, false, true)).success).toBe(true);
+    expect(await secret('login')).toBe('529.982.247-25');
+  });
+
+  it('a wrong password gives the invalid-credentials text', async () => {
+    const { api } = createTestApi(sb.url);
+    expect(await api.preLogin(PERSON.login, 'errada')).toMatchObject({
+      success: false,
+      message: 'Usuário e/ou senha inválido',
+    });
+    expect(await api.login(PERSON.login, 'errada', false, true)).toMatchObject({
+      success: false,
+      message: 'Usuário e/ou senha inválido',
+    });
+    expect(await secret('password')).toBeNull();
+  });
+
+  it('succeeds even when the user reload fails; the local user keeps its old value', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.login(COMPANY.login, COMPANY.password, false, false);
+    sb.faults.add({ method: 'GET', path: `${WCS}/users`, status: 500, times: 1 });
+    expect((await api.login(PERSON.login, PERSON.password, false, true)).success).toBe(true);
+    expect((await api.userDao.get())?.email).toBe(COMPANY.login);
+  });
+
+  it('with retryingLogin goes through retryClient, where a 401 is not answered by a re-login', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.login(PERSON.login, PERSON.password, false, true);
+    sb.log.clear();
+    sb.faults.add({ method: 'POST', path: `${WCS}/users/auth/prelogin`, status: 401, times: 1 });
+    expect(await api.preLogin(PERSON.login, PERSON.password, { retryingLogin: true })).toMatchObject({
+      success: false,
+      status: 401,
+    });
+    expect(sb.log.entries).toHaveLength(1);
+    expect(await secret('password')).toBe(PERSON.password);
+  });
+
+  it('registers the push token with the user’s document digits once a token arrives', async () => {
+    sessionHooks.deviceToken = async () => 'fcm-token-1';
+    const { api } = createTestApi(sb.url);
+    const done = tokenRegistered();
+    await api.login(PERSON.login, PERSON.password, false, false);
+    await done;
+    const [req] = sb.log.find(TOKEN_PATH);
+    expect(req.rawBody).toBe(
+      '{"NumCgcCpf":"52998224725","CodToken":"fcm-token-1","TipoCgcCpf":"PF","TipoToken":"firebase"}',
+    );
+  });
+});
+
+describe('loadUser', () => {
+  it('stores the user and publishes it on the user stream', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.login(COMPANY.login, COMPANY.password, false, false);
+    const seen: (User | null)[] = [];
+    const stop = await UserSingleton.instance.registerToStream((u) => seen.push(u));
+    seen.length = 0;
+    const r = await api.loadUser();
+    stop();
+    expect(r.data?.tipoRegistro).toBe('PJ');
+    expect(seen.map((u) => u?.email)).toEqual([COMPANY.login]);
+  });
+});
+
+describe('updateDeviceToken', () => {
+  it('without a local user sends nothing and succeeds', async () => {
+    const { api } = createTestApi(sb.url);
+    expect((await api.updateDeviceToken('t')).success).toBe(true);
+    expect(sb.log.find(TOKEN_PATH)).toHaveLength(0);
+  });
+
+  it('a refused token is a failure', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.login(COMPANY.login, COMPANY.password, false, false);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await api.updateDeviceToken('')).success).toBe(false);
+    vi.restoreAllMocks();
+    expect(sb.log.find(TOKEN_PATH)[0].body).toMatchObject({ NumCgcCpf: '11222333000181', TipoCgcCpf: 'PJ' });
+  });
+});
+
+describe('registration', () => {
+  const person = {
+    origem: 'mobile',
+    nome: 'João Pedro Alves',
+    nomeFantasia: 'João',
+    sexo: 'M',
+    cpf: '111.444.777-35',
+    dataNascimento: '02/05/1988',
+    email: 'joao.alves@exemplo.com.br',
+    senha: 'Segredo1',
+    optinEmailsMarketing: false,
+    enderecoPrincipal: {
+      cep: '20040-002',
+      endereco: 'Rio Branco',
+      numero: '1',
+      bairro: 'Centro',
+      cidade: 'Rio de Janeiro',
+      estado: 'RJ',
+    },
+  };
+  const company = {
+    origem: 'mobile',
+    isentoInscricaoEstadual: true,
+    razaoSocial: 'Mercadinho Boa Vista Ltda',
+    nomeFantasia: 'Boa Vista',
+    cnpj: '45.723.174/0001-10',
+    email: 'contato@boavista.com.br',
+    senha: 'Empresa#1',
+    optinEmailsMarketing: true,
+    enderecoFiscal: {
+      cep: '30130-010',
+      endereco: 'Afonso Pena',
+      numero: '100',
+      cidade: 'Belo Horizonte',
+      estado: 'MG',
+    },
+    dadosContatoEmpresa: { nome: 'Ana Lima', dataNascimento: '10/10/1980' },
+  };
+
+  it.each([
+    ['a person', 'register', `${WCS}/users`, person, 'PF'],
+    ['a company', 'registerCompany', `${WCS}/users/pj`, company, 'PJ'],
+  ] as const)(
+    'of %s sends the body unchanged, loads the user and keeps the e-mail and password',
+    async (_n, op, path, body, type) => {
+      const { api } = createTestApi(sb.url);
+      expect((await api[op](body)).success).toBe(true);
+      expect(sb.log.find(path, 'POST')[0].rawBody).toBe(JSON.stringify(body));
+      expect((await api.userDao.get())?.tipoRegistro).toBe(type);
+      expect([await secret('login'), await secret('password')]).toEqual([body.email, body.senha]);
+    },
+  );
+
+  it('a refused registration keeps nothing and carries the server text', async () => {
+    const { api } = createTestApi(sb.url);
+    const r = await api.register({ ...person, email: PERSON.login });
+    expect(r).toMatchObject({
+      success: false,
+      message: 'Já existe um cadastro com este e-mail ou documento.',
+    });
+    expect(await secret('login')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  async function signedInWithData() {
+    const t = createTestApi(sb.url);
+    await t.api.login(PERSON.login, PERSON.password, false, true);
+    await preferencesPort.get().setString(PreferenceKeys.zipcode, '01310-100');
+    await preferencesPort.get().setStringList(PreferenceKeys.readMessagesId, ['m1']);
+    return t;
+  }
+
+  it('ends the server session, then wipes credentials, preferences, the local user and the cookies', async () => {
+    const { api } = await signedInWithData();
+    const loggedOut = vi.fn();
+    sessionHooks.onLoggedOut = loggedOut;
+    expect((await api.logout()).success).toBe(true);
+    expect([await secret('login'), await secret('password')]).toEqual([null, null]);
+    expect(await preferencesPort.get().keys()).toEqual([]);
+    expect(await api.userDao.get()).toBeNull();
+    expect(await cookieStorePort.get().cookieHeader(`${sb.url}/`)).toBeNull();
+    expect(loggedOut).toHaveBeenCalledOnce();
+    expect((await api.loadUser()).status).toBe(401);
+  });
+
+  it('against an unreachable server fails and leaves everything in place', async () => {
+    const { api } = await signedInWithData();
+    sb.faults.add({ method: 'DELETE', path: `${WCS}/users/auth`, destroy: true });
+    expect(await api.logout()).toMatchObject({ success: false, message: null });
+    expect(await secret('password')).toBe(PERSON.password);
+    expect(await preferencesPort.get().getString(PreferenceKeys.zipcode)).toBe('01310-100');
+    expect(await api.userDao.get()).not.toBeNull();
+    expect(await cookieStorePort.get().cookieHeader(`${sb.url}/`)).not.toBeNull();
   });
 });
