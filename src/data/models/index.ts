@@ -6,3 +6,4 @@ export * from './user.ts';
 export * from './home.ts';
 export * from './checkout.ts';
 export * from './order.ts';
+export * from './search.ts';

@@ -114,9 +114,14 @@ const DOT_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
  * prices); 0 when the text is absent or does not read as such a number.
  */
 export function parseDotDecimal(value: string | null | undefined): number {
-  if (value == null || !DOT_DECIMAL.test(value)) return 0;
+  return tryParseDotDecimal(value) ?? 0;
+}
+
+/** The same reading, but null when the text is not such a number. */
+export function tryParseDotDecimal(value: string | null | undefined): number | null {
+  if (value == null || !DOT_DECIMAL.test(value)) return null;
   const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isFinite(n) ? n : null;
 }
 
 const PT_BR_NUMBER = /^\s*([+-]?)([\d.]*)(?:,(\d*))?\s*$/;
