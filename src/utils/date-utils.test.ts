@@ -1,3 +1,4 @@
+import { format, isMatch } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DateFormatError,
@@ -98,5 +99,34 @@ describe('formatDateIntoUtc (strict)', () => {
       // 4 November 2018 began at 01:00 in São Paulo.
       expect(formatDateIntoUtc('04/11/2018')).toBe('2018-11-04T00:00:00');
     });
+  });
+});
+
+describe('the strict reading agrees with date-fns', () => {
+  it('on every day and month number around the calendar of four years', () => {
+    const disagreements: string[] = [];
+    for (const year of ['1900', '2000', '2023', '2024']) {
+      for (let month = 0; month <= 13; month++) {
+        for (let day = 0; day <= 32; day++) {
+          const text = `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+          let ours: boolean;
+          try {
+            formatDateIntoUtc(text);
+            ours = true;
+          } catch {
+            ours = false;
+          }
+          if (ours !== isMatch(text, 'dd/MM/yyyy')) disagreements.push(text);
+        }
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  it('writes dates as date-fns does', () => {
+    for (const date of [new Date(2024, 1, 29), new Date(1, 0, 1), new Date(2026, 11, 31, 23, 59)]) {
+      if (date.getFullYear() === 1901) date.setFullYear(1);
+      expect(formatTimeIntoDate(date)).toBe(format(date, 'dd/MM/yyyy'));
+    }
   });
 });

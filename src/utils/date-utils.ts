@@ -1,5 +1,3 @@
-import { format as formatDate, isMatch, parse as parseStrict } from 'date-fns';
-
 /** The error thrown for a date text that does not fit its pattern. */
 export class DateFormatError extends Error {
   constructor(text: string, pattern: string) {
@@ -10,7 +8,17 @@ export class DateFormatError extends Error {
 
 /** "dd/MM/yyyy" of a local date. */
 export function formatTimeIntoDate(date: Date): string {
-  return formatDate(date, 'dd/MM/yyyy');
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, 0);
+  return date.getDate();
 }
 
 type Field = 'd' | 'M' | 'y' | 'H' | 'm' | 's';
@@ -78,11 +86,13 @@ export function parseStringIntoDateTime(text: string, pattern = 'dd/MM/yyyy HH:m
  * sent. Throws a `DateFormatError` on any other text.
  */
 export function formatDateIntoUtc(text: string): string {
-  // date-fns forgives trailing white space; here nothing may follow the year.
-  if (!/^\d+\/\d+\/\d+$/.test(text) || !isMatch(text, 'dd/MM/yyyy'))
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})$/.exec(text);
+  if (!match) throw new DateFormatError(text, 'dd/MM/yyyy');
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw new DateFormatError(text, 'dd/MM/yyyy');
-  const date = parseStrict(text, 'dd/MM/yyyy', new Date(2000, 0, 1));
-  // Written from the date's fields: on a day whose local midnight is skipped by daylight saving
-  // time the parsed instant is 01:00, but the text must still say midnight.
-  return `${formatDate(date, 'yyyy-MM-dd')}T00:00:00`;
+  }
+  // Written from the fields, not from a Date: a day whose local midnight is skipped by daylight
+  // saving time still reads as midnight.
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T00:00:00`;
 }

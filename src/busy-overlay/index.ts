@@ -1,0 +1,1 @@
+export { ProgressHUD, ProgressHUDState, ProgressHUDView, type ProgressHUDOptions } from './progress-hud.tsx';

@@ -1,0 +1,117 @@
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../../navigation/index.ts';
+import { webViewPort, type WebViewSession } from '../../platform/web-view.ts';
+import { openUrl } from '../../utils/link-utils.ts';
+import { isWebUrl } from '../../utils/url-policy.ts';
+import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
+
+export interface WebviewPageProps {
+  title: string;
+  /** The web address to show; only http(s) addresses load. */
+  custHelpUrl: string;
+  /** The page is a full-screen dialog, closed by the app bar's own close button. */
+  fullscreen: boolean;
+}
+
+// Scripts and forms run in the page, which keeps its own origin; it may open new windows and hand
+// tel:, mailto: and messaging links to the system, but never navigate or reach the app's page.
+const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
+
+function frameSandbox(url: string) {
+  const sameOrigin = new URL(url).origin === window.location.origin;
+  // Scripts together with the app's own origin could lift the sandbox: such a page runs without its origin.
+  return sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
+}
+
+/**
+ * A web address inside the app, under the app's bar. On the device the page opens in the in-app
+ * browser's own web view over the app and this page closes with it; in the browser build it is a
+ * sandboxed frame.
+ */
+export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps) {
+  const navigator = useNavigator();
+  const port = webViewPort.get();
+  const web = isWebUrl(custHelpUrl);
+  const session = useRef<Promise<WebViewSession> | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (port.native && web && !session.current) {
+      session.current = port.open(custHelpUrl, {
+        title,
+        onClosed: () => {
+          session.current = null;
+          if (mounted.current) navigator.pop();
+        },
+      });
+      session.current.catch((error: unknown) => console.error(error));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [port, web, custHelpUrl, title, navigator]);
+
+  // Leaving the page closes the native window with it.
+  useEffect(
+    () => () => {
+      const open = session.current;
+      if (!open) return;
+      // A remount (StrictMode) finds the session still wanted.
+      queueMicrotask(() => {
+        if (!mounted.current && session.current === open) {
+          session.current = null;
+          void open.then((s) => s.close()).catch(() => {});
+        }
+      });
+    },
+    [],
+  );
+
+  const leading = fullscreen ? undefined : (
+    <IconButton edge="start" aria-label="Fechar" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+      <CloseIcon />
+    </IconButton>
+  );
+  const actions =
+    !port.native && web
+      ? [
+          <IconButton
+            key="open"
+            color="inherit"
+            aria-label="Abrir no navegador"
+            onClick={() => void openUrl(custHelpUrl, { mode: 'externalApplication' }).catch(() => {})}
+          >
+            <OpenInNewIcon />
+          </IconButton>,
+        ]
+      : undefined;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <PlatformAppBar title={title} leading={leading} actions={actions} />
+      <div style={{ flex: 1, position: 'relative' }}>
+        {!port.native && web && (
+          <iframe
+            title={title}
+            src={custHelpUrl}
+            sandbox={frameSandbox(custHelpUrl)}
+            referrerPolicy="no-referrer"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              border: 0,
+              background: '#fff',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

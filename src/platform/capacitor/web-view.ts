@@ -1,0 +1,46 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser, ToolbarPosition } from '@capacitor/inappbrowser';
+import { webViewPort, type WebViewPort } from '../web-view.ts';
+
+/**
+ * Android: the in-app web page is the in-app browser's own web view, a separate window over the
+ * app with its close button; the app's document (and its native bridge) never loads the page.
+ */
+export function createCapacitorWebView(): WebViewPort {
+  return {
+    native: true,
+    async open(url, { onClosed }) {
+      let closed = false;
+      const finish = () => {
+        if (closed) return;
+        closed = true;
+        void handle.remove();
+        onClosed();
+      };
+      const handle: PluginListenerHandle = await InAppBrowser.addListener('browserClosed', finish);
+      await InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...DefaultWebViewOptions,
+          showToolbar: true,
+          toolbarPosition: ToolbarPosition.TOP,
+          showURL: false,
+          showNavigationButtons: false,
+          closeButtonText: 'Fechar',
+          android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: true },
+        },
+      });
+      return {
+        async close() {
+          if (closed) return;
+          await InAppBrowser.close();
+          finish();
+        },
+      };
+    },
+  };
+}
+
+export function installCapacitorWebView() {
+  webViewPort.set(createCapacitorWebView());
+}

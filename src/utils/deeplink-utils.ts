@@ -1,0 +1,86 @@
+import { ProductRef } from '../data/models/product.ts';
+import type { NavigatorHandle } from '../navigation/index.ts';
+import {
+  CatalogueRoute,
+  pushCatalogueRoute,
+  type HotsiteRouteArgs,
+  type ProductRouteArgs,
+  type ProductsRouteArgs,
+  type SearchResultRouteArgs,
+} from '../helpers/catalogue-routes.tsx';
+
+/** The path segments of an address, percent-decoded; empty segments stay as the address has them. */
+export function pathSegmentsOf(uri: URL): string[] {
+  let path = uri.pathname;
+  if (path.startsWith('/')) path = path.slice(1);
+  if (path === '') return [];
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
+}
+
+function parseLink(link: string | URL): URL | null {
+  if (link instanceof URL) return link;
+  try {
+    // Relative links ("/busca/tv") are read as paths.
+    return new URL(link, 'https://link.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the catalogue page a site link names, on `context`: /produto/<keyword>,
+ * /departamento/<keyword>, /hotsite/<reference> or /busca/<query>, with or without a leading
+ * /loja/. Anything else, and a link that cannot be read, is ignored.
+ */
+export function handleDeeplink(context: NavigatorHandle, link: string | URL): void {
+  const uri = parseLink(link);
+  if (!uri) return;
+  const segments = pathSegmentsOf(uri);
+  const skip = (typeof link === 'string' ? link : link.href).includes('/loja/') ? 1 : 0;
+  if (segments.length <= skip + 1) return;
+  const kind = segments[skip];
+  const value = segments[skip + 1];
+  const opened = open(context, kind, value);
+  opened?.catch((error: unknown) => console.error(error));
+}
+
+function open(context: NavigatorHandle, kind: string, value: string) {
+  switch (kind) {
+    case 'produto':
+      return pushCatalogueRoute(
+        context,
+        CatalogueRoute.product,
+        { product: ProductRef.byKeyword(value) } satisfies ProductRouteArgs,
+        'Produto',
+      );
+    case 'departamento':
+      return pushCatalogueRoute(
+        context,
+        CatalogueRoute.products,
+        { categoryReference: value, title: null, subtitle: null } satisfies ProductsRouteArgs,
+        value,
+      );
+    case 'hotsite':
+      return pushCatalogueRoute(
+        context,
+        CatalogueRoute.hotsite,
+        { reference: value, title: null, subtitle: null } satisfies HotsiteRouteArgs,
+        value,
+      );
+    case 'busca':
+      return pushCatalogueRoute(
+        context,
+        CatalogueRoute.searchResult,
+        { query: value, title: null, subtitle: null } satisfies SearchResultRouteArgs,
+        value,
+      );
+    default:
+      return undefined;
+  }
+}

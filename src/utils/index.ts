@@ -1,0 +1,11 @@
+export { Utils, useDefaultHUD } from './utils.tsx';
+export { Base64Utils } from './base64-utils.ts';
+export { LowerCaseTextFormatter, type TextEditingValue } from './lower-case-text-formatter.ts';
+export { PasswordValidator } from './validators/password-validator.ts';
+export type { PhoneObject } from './validators/contact-validators.ts';
+export { DateFormatError } from './date-utils.ts';
+export { Notices, showNotice, type Notice, type NoticeOptions } from './notices.ts';
+export type { DialogActions } from './dialogs.tsx';
+export { DEFAULT_CONNECTION_ERROR, DEFAULT_ERROR_BUTTON, DEFAULT_ERROR_TITLE } from './dialogs.tsx';
+export { isLaunchableUrl, isWebUrl } from './url-policy.ts';
+export { WEBVIEW_ROUTE, type WebviewRouteArgs } from './webview-route.tsx';

@@ -1,0 +1,114 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import { useNavigator, useRoute, type NavigatorHandle, type Route } from '../navigation/index.ts';
+import type { ReactNode } from 'react';
+
+export interface PlatformAppBarProps {
+  title: ReactNode;
+  /** Replaces the automatic back (or close) button. */
+  leading?: ReactNode;
+  actions?: ReactNode[];
+  centerTitle?: boolean;
+  /** CSS colour; the theme's primary colour (the store's configured colour) without one. */
+  backgroundColor?: string;
+}
+
+function useOptionalNavigator(): NavigatorHandle | null {
+  try {
+    return useNavigator();
+  } catch {
+    return null;
+  }
+}
+
+function useOptionalRoute(): Route | null {
+  try {
+    return useRoute() as unknown as Route;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app bar of nearly every page: flat, in the store's colour. Without `leading` it shows a back
+ * arrow when the page's navigator can go back (a close button on a full-screen dialog).
+ */
+export function PlatformAppBar({
+  title,
+  leading,
+  actions,
+  centerTitle,
+  backgroundColor,
+}: PlatformAppBarProps) {
+  const navigator = useOptionalNavigator();
+  const route = useOptionalRoute();
+  let lead = leading;
+  if (lead === undefined && navigator?.canPop() && route?.kind !== 'dialog') {
+    const fullscreen = route?.transition === 'fullscreenDialog';
+    lead = (
+      <IconButton
+        edge="start"
+        color="inherit"
+        aria-label={fullscreen ? 'Fechar' : 'Voltar'}
+        onClick={() => void navigator.maybePop()}
+      >
+        {fullscreen ? <CloseIcon /> : <ArrowBackIcon />}
+      </IconButton>
+    );
+  }
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: backgroundColor ?? 'primary.main', color: '#fff', flex: '0 0 auto' }}
+    >
+      <Toolbar sx={{ minHeight: 56, gap: centerTitle ? 0 : 1 }} disableGutters={false}>
+        {lead != null && <div style={{ flex: '0 0 auto', display: 'flex' }}>{lead}</div>}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{
+            flex: 1,
+            fontSize: 20,
+            fontWeight: 500,
+            textAlign: centerTitle ? 'center' : 'left',
+            ml: centerTitle || lead == null ? 0 : 1,
+          }}
+        >
+          {title}
+        </Typography>
+        {actions && actions.length > 0 && <div style={{ display: 'flex', flex: '0 0 auto' }}>{actions}</div>}
+        {/* Keeps a centred title in the middle of the bar when only one side has a button. */}
+        {centerTitle && lead != null && !actions?.length && <div style={{ width: 48 }} />}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface PlatformAppBarIconButtonProps {
+  icon?: ReactNode;
+  /** Shown when `icon` is absent. */
+  fallbackIcon: ReactNode;
+  onPressed: () => void;
+  /** Accessible name of the button. */
+  label?: string;
+}
+
+/** An icon button for the app bar. */
+export function PlatformAppBarIconButton({
+  icon,
+  fallbackIcon,
+  onPressed,
+  label,
+}: PlatformAppBarIconButtonProps) {
+  return (
+    <IconButton color="inherit" aria-label={label} onClick={onPressed}>
+      {icon ?? fallbackIcon}
+    </IconButton>
+  );
+}

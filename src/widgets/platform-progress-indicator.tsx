@@ -1,0 +1,28 @@
+import CircularProgress from '@mui/material/CircularProgress';
+
+export interface PlatformProgressIndicatorProps {
+  /** Width of the ring's line in pixels (default 4). */
+  strokeWidth?: number;
+  /** A fixed colour for the ring; the theme's primary colour without one. */
+  valueColor?: string;
+  /** Outer size in pixels (default 36). */
+  size?: number;
+}
+
+/** The app's circular progress spinner. */
+export function PlatformProgressIndicator({
+  strokeWidth = 4,
+  valueColor,
+  size = 36,
+}: PlatformProgressIndicatorProps) {
+  // MUI draws the ring in a 44-unit box: scale the thickness so the line is `strokeWidth` pixels wide.
+  const thickness = (strokeWidth * 44) / size;
+  return (
+    <CircularProgress
+      size={size}
+      thickness={thickness}
+      aria-label="Carregando"
+      sx={valueColor ? { color: valueColor } : undefined}
+    />
+  );
+}
