@@ -38,11 +38,23 @@ function defaultEventsBaseUrl() {
   return new URL('v7/events/views', originSetting('SEARCH_VENDOR_EVENTS_URL')).href;
 }
 
+/**
+ * Splits Set-Cookie values that a transport joined into one text with ", " (the device's native
+ * HTTP layer does): a comma starts a new cookie only where "name=" follows, never inside an Expires date.
+ */
+export function splitSetCookie(joined: string): string[] {
+  return joined
+    .split(/,(?=\s*[^;,=\s]+=)/)
+    .map((c) => c.trim())
+    .filter((c) => c !== '');
+}
+
 /** The Set-Cookie values of a response, however the transport handed them over. */
 function setCookieOf(res: AxiosResponse): string[] {
-  const v: unknown = res.headers?.['set-cookie'];
+  const h = res.headers;
+  const v: unknown = h instanceof AxiosHeaders ? h.get('set-cookie') : h?.['set-cookie'];
   if (Array.isArray(v)) return v.map(String);
-  return typeof v === 'string' && v !== '' ? [v] : [];
+  return typeof v === 'string' ? splitSetCookie(v) : [];
 }
 
 /**

@@ -1,27 +1,6 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { HttpTransportPort } from '../http-transport.ts';
-
-function fullUrl(config: InternalAxiosRequestConfig) {
-  const base = config.baseURL ?? '';
-  const url = config.url ?? '';
-  const joined =
-    /^[a-z][a-z\d+\-.]*:\/\//i.test(url) || !base
-      ? url
-      : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
-  const params = config.params as Record<string, unknown> | undefined;
-  if (!params) return joined;
-  const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) q.append(k, String(v));
-  const qs = q.toString();
-  return qs ? `${joined}${joined.includes('?') ? '&' : '?'}${qs}` : joined;
-}
 
 /**
  * Sends axios requests through Capacitor's native HTTP layer. Cookie and Set-Cookie headers pass
@@ -36,7 +15,7 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   let res: HttpResponse;
   try {
     res = await CapacitorHttp.request({
-      url: fullUrl(config),
+      url: axios.getUri(config),
       method: (config.method ?? 'get').toUpperCase(),
       headers: headers.toJSON(true) as Record<string, string>,
       data,
