@@ -7,3 +7,4 @@ export * from './home.ts';
 export * from './checkout.ts';
 export * from './order.ts';
 export * from './search.ts';
+export * from './config.ts';
