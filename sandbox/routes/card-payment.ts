@@ -84,6 +84,23 @@ export default function cardPayment(ctx: SandboxContext) {
     orders: [],
   }));
 
+  // The form runs in a web view or a browser page of another origin: answer CORS as the real server does.
+  ctx.app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith(`${BASE}/`) && req.headers.origin) {
+      reply.header('access-control-allow-origin', req.headers.origin);
+      reply.header('vary', 'Origin');
+    }
+    return payload;
+  });
+  ctx.app.options(`${BASE}/*`, async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'authorization, content-type, accept')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   /** Checks the Bearer token; answers 401 and returns false when it does not hold. */
   function authorised(req: FastifyRequest, reply: FastifyReply): boolean {
     const header = String(req.headers.authorization ?? '');
