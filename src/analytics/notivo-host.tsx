@@ -1,0 +1,118 @@
+import { originSetting, setting } from '../configuration/settings.ts';
+import { dialogRoute, pageRoute, type NavigatorKey, type Route } from '../navigation/index.ts';
+import {
+  NotivoSDK,
+  NotivoWebViewPage,
+  type NotivoNavigator,
+  type NotivoNavigatorKey,
+  type NotivoWebPageRequest,
+} from '../notivo-plugin/index.ts';
+import { analyticsPort } from '../platform/analytics.ts';
+import { appLifecyclePort } from '../platform/app-lifecycle.ts';
+import { deviceInfoPort } from '../platform/device-info.ts';
+import { localNotificationsPort } from '../platform/local-notifications.ts';
+import { pushMessagingPort } from '../platform/push-messaging.ts';
+import { secureStorePort } from '../platform/secure-store.ts';
+import { urlLauncherPort } from '../platform/url-launcher.ts';
+import { webViewPort } from '../platform/web-view.ts';
+
+/** The token under which the push service knows this app (32 lower-case hexadecimal digits). */
+export const notivoAppToken = () => setting('NOTIVO_APP_TOKEN', () => '5f1c0a9e3b7d4c2a8e6f0b1d9c3a7e5f');
+
+/** The app's navigator as the push SDK sees it: its in-app dialogs and its web page. */
+export function notivoNavigatorOf(handle: NonNullable<NavigatorKey['current']>): NotivoNavigator {
+  return {
+    showDialog({ build, barrierDismissible }) {
+      let route: Route<unknown, undefined> | null = null;
+      const close = () => {
+        if (!route || !route.isCurrent) return false;
+        return handle.pop();
+      };
+      route = dialogRoute({
+        builder: () => build(() => void close()),
+        barrierDismissible,
+        label: 'Mensagem',
+      });
+      const closed = handle.push(route).then(() => undefined);
+      return { closed, close };
+    },
+    pushWebPage(page: NotivoWebPageRequest) {
+      const webView = webViewPort.isSet() ? webViewPort.get() : null;
+      if (webView?.native) {
+        void webView.open(page.url, { title: page.title, onClosed: () => undefined }).catch(() => undefined);
+        return;
+      }
+      const route = pageRoute({
+        name: 'notivo/webview',
+        transition: 'material',
+        builder: () => <NotivoWebViewPage page={page} onClose={() => route.isCurrent && handle.pop()} />,
+      });
+      void handle.push(route);
+    },
+  };
+}
+
+/** A key that follows the app's root navigator while it is mounted. */
+export function notivoNavigatorKey(root: NavigatorKey): NotivoNavigatorKey {
+  let adapted: { handle: NonNullable<NavigatorKey['current']>; navigator: NotivoNavigator } | null = null;
+  return {
+    get current() {
+      const handle = root.current;
+      if (!handle) return null;
+      if (adapted?.handle !== handle) adapted = { handle, navigator: notivoNavigatorOf(handle) };
+      return adapted.navigator;
+    },
+  };
+}
+
+let rootKey: NotivoNavigatorKey = { current: null };
+
+/** The root navigator handed to the push SDK at every subscription. */
+export function notivoRootNavigatorKey(): NotivoNavigatorKey {
+  return rootKey;
+}
+
+/**
+ * Hands the push SDK the installed platform ports and the root navigator. Call once at start-up,
+ * after the platform adapters are installed; every port is read when the SDK uses it.
+ */
+export function installNotivoHost(rootNavigator: NavigatorKey) {
+  rootKey = notivoNavigatorKey(rootNavigator);
+  const launch = (mode: 'externalApplication' | 'inAppWebView') => async (url: string) => {
+    const launcher = urlLauncherPort.get();
+    return (await launcher.canLaunch(url)) && (await launcher.launch(url, mode));
+  };
+  NotivoSDK.configure({
+    apiBaseUrl: originSetting('PUSH_SERVICE_URL'),
+    appToken: notivoAppToken(),
+    messaging: {
+      setBackgroundMessageHandler: (handler) => pushMessagingPort.get().setBackgroundMessageHandler(handler),
+      requestPermission: (options) => pushMessagingPort.get().requestPermission(options),
+      getToken: () => pushMessagingPort.get().getToken(),
+      onMessage: (listener) => pushMessagingPort.get().onMessage(listener),
+      onMessageOpenedApp: (listener) => pushMessagingPort.get().onMessageOpenedApp(listener),
+      getInitialMessage: () => pushMessagingPort.get().getInitialMessage(),
+    },
+    localNotifications: {
+      initialize: (options, onTap) => localNotificationsPort.get().initialize(options, onTap),
+      show: (notification) => localNotificationsPort.get().show(notification),
+    },
+    secureStore: {
+      read: (key) => secureStorePort.get().read(key),
+      write: (key, value) => secureStorePort.get().write(key, value),
+      delete: (key) => secureStorePort.get().delete(key),
+    },
+    deviceInfo: {
+      getId: () => deviceInfoPort.get().getId(),
+      getModel: () => deviceInfoPort.get().getModel(),
+      getManufacturer: () => deviceInfoPort.get().getManufacturer(),
+      getOsRelease: () => deviceInfoPort.get().getOsRelease(),
+      getAppVersion: () => deviceInfoPort.get().getAppVersion(),
+      getLocale: () => deviceInfoPort.get().getLocale(),
+      getPreferredLanguages: () => deviceInfoPort.get().getPreferredLanguages(),
+    },
+    analytics: { logEvent: (name, parameters) => analyticsPort.get().logEvent(name, parameters) },
+    launcher: { openExternal: launch('externalApplication'), openInAppBrowser: launch('inAppWebView') },
+    lifecycle: { onResume: (listener) => appLifecyclePort.get().onResume(listener) },
+  });
+}
