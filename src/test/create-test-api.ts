@@ -1,6 +1,8 @@
+import { getAdapter } from 'axios';
 import { Configuration } from '../configuration/configuration.ts';
 import { clearSettingOverrides, overrideOrigins } from '../configuration/settings.ts';
 import { Api } from '../data/api/api.ts';
+import { httpTransportPort } from '../platform/http-transport.ts';
 import { installMemoryStoragePorts, type MemoryDisk } from '../platform/memory/storage.ts';
 
 export interface TestApi {
@@ -19,6 +21,8 @@ export function createTestApi(sandboxUrl: string, disk?: MemoryDisk): TestApi {
   overrideOrigins(sandboxUrl);
   Configuration.reset();
   const d = installMemoryStoragePorts(disk);
+  // Node's HTTP even under happy-dom, whose XMLHttpRequest would refuse the Cookie header and apply CORS.
+  httpTransportPort.set({ adapter: getAdapter('http') });
   return { api: new Api(), disk: d };
 }
 

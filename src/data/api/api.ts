@@ -1,5 +1,6 @@
 import { ApiCore, type ApiOptions } from './api-core.ts';
 import { configEndpoints, type ConfigEndpoints } from './config.ts';
+import { parseResponseError } from './parse-response-error.ts';
 import { sessionEndpoints, type SessionEndpoints } from './session.ts';
 
 /**
@@ -18,6 +19,9 @@ export class Api extends ApiCore {
   static get instance(): Api {
     return (this._api ??= new Api());
   }
+
+  /** The user text for a server error body (see parse-response-error.ts). */
+  static readonly parseResponseError = parseResponseError;
 
   constructor(options?: ApiOptions) {
     super(options);
