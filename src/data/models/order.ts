@@ -525,10 +525,13 @@ export class OrderItemSupportType {
     OrderItemSupportType.wrongProduct,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
+  readonly name: string;
+  readonly code: number;
+
+  private constructor(name: string, code: number) {
+    this.name = name;
+    this.code = code;
+  }
 
   toString(): string {
     return `OrderItemSupportType.${this.name}`;
@@ -546,10 +549,13 @@ export class OrderItemSupportRefundType {
     OrderItemSupportRefundType.returnProduct,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {}
+  readonly name: string;
+  readonly code: number;
+
+  private constructor(name: string, code: number) {
+    this.name = name;
+    this.code = code;
+  }
 
   toString(): string {
     return `OrderItemSupportRefundType.${this.name}`;

@@ -31,11 +31,14 @@ export class ProductAttributeType {
     ProductAttributeType.descriptive,
   ];
 
-  private constructor(
-    readonly name: string,
-    /** The text the server writes. */
-    readonly json: string,
-  ) {}
+  readonly name: string;
+  /** The text the server writes. */
+  readonly json: string;
+
+  private constructor(name: string, json: string) {
+    this.name = name;
+    this.json = json;
+  }
 
   toString(): string {
     return `ProductAttributeType.${this.name}`;

@@ -266,12 +266,16 @@ export const searchResultsSchema = model(
 
 /** A search sort option (no JSON). */
 export class ChaordicSearchSort {
-  constructor(
-    /** The text sent to the search service. */
-    readonly code: string,
-    readonly label: string,
-    readonly isDefault: boolean,
-  ) {}
+  /** The text sent to the search service. */
+  readonly code: string;
+  readonly label: string;
+  readonly isDefault: boolean;
+
+  constructor(code: string, label: string, isDefault: boolean) {
+    this.code = code;
+    this.label = label;
+    this.isDefault = isDefault;
+  }
 
   /** The four options, new objects on every call: compare them by `code`. */
   static get availableSorts(): ChaordicSearchSort[] {
@@ -431,7 +435,11 @@ export class RecommendationType {
     RecommendationType.SEARCH,
   ];
 
-  private constructor(readonly name: string) {}
+  readonly name: string;
+
+  private constructor(name: string) {
+    this.name = name;
+  }
 
   toString(): string {
     return `RecommendationType.${this.name}`;
@@ -449,7 +457,11 @@ export class RecommendationPosition {
     RecommendationPosition.BOTTOM,
   ];
 
-  private constructor(readonly name: string) {}
+  readonly name: string;
+
+  private constructor(name: string) {
+    this.name = name;
+  }
 
   toString(): string {
     return `RecommendationPosition.${this.name}`;
@@ -462,7 +474,11 @@ export class ChaordicViewEvent {
   static readonly checkout = new ChaordicViewEvent('checkout');
   static readonly values: readonly ChaordicViewEvent[] = [ChaordicViewEvent.home, ChaordicViewEvent.checkout];
 
-  private constructor(readonly name: string) {}
+  readonly name: string;
+
+  private constructor(name: string) {
+    this.name = name;
+  }
 
   toString(): string {
     return `ChaordicViewEvent.${this.name}`;
