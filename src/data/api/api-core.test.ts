@@ -252,6 +252,27 @@ describe('401: silent re-login and replay', () => {
   });
 });
 
+describe('silentRelogin (also the start-up re-login)', () => {
+  it.each([
+    ['done', PERSON.password, undefined],
+    ['refused', 'trocada', undefined],
+    ['failed', PERSON.password, { method: 'POST', path: AUTH, status: 502 }],
+  ] as const)('is "%s"', async (outcome, password, fault) => {
+    const { api } = createTestApi(sb.url);
+    await secureStorePort.get().write('login', PERSON.login);
+    await secureStorePort.get().write('password', password);
+    if (fault) sb.faults.add({ ...fault, times: 1 });
+    expect(await api.silentRelogin()).toBe(outcome);
+    expect(sb.log.find(PRELOGIN)).toHaveLength(1);
+  });
+
+  it('is "none" without kept credentials, and asks nothing', async () => {
+    const { api } = createTestApi(sb.url);
+    expect(await api.silentRelogin()).toBe('none');
+    expect(sb.log.entries).toHaveLength(0);
+  });
+});
+
 describe('failures as values', () => {
   it.each([
     ['"detalhes" text', { detalhes: 'CEP inválido' }, 'CEP inválido'],

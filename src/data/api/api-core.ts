@@ -27,6 +27,9 @@ export const HTTP_TIMEOUT_MS = 30_000;
 /** Secure-store keys of the kept sign-in. */
 export const SecureKeys = { login: 'login', password: 'password' } as const;
 
+/** "done"; "none": no credentials kept; "refused": the server said no (4xx); "failed": anything else. */
+export type SilentRelogin = 'done' | 'none' | 'refused' | 'failed';
+
 export interface ApiOptions {
   /** The commerce base URL; endpoint paths ("wcs/resources/10154/...") are joined to it. */
   commerceBaseUrl?: string;
@@ -219,14 +222,14 @@ export class ApiCore {
     if (!failed?.config || failed.response?.status !== 401) return finallyFail(error);
 
     await this.clearCookieJar();
-    let relogin: 'done' | 'refused' | 'failed';
+    let relogin: SilentRelogin;
     try {
       relogin = await this.silentRelogin();
     } catch (e) {
       reportError(e, 'silentRelogin');
       relogin = 'failed';
     }
-    if (relogin === 'refused') {
+    if (relogin === 'refused' || relogin === 'none') {
       await this.forcedLogout();
       return finallyFail(error);
     }
@@ -245,14 +248,15 @@ export class ApiCore {
   }
 
   /**
-   * Signs in again with the kept credentials. "refused": none kept, or the server said no (4xx);
-   * "failed": no answer or a server fault, the session is kept.
+   * Signs in again with the kept credentials on `retryClient` (pre-login, then login with both flags
+   * true). Only "refused" (a 4xx answer) means the credentials are no good; "failed" (no answer, a
+   * server fault, a local error) says nothing about them. Used by the 401 handler and the start-up.
    */
-  private async silentRelogin(): Promise<'done' | 'refused' | 'failed'> {
+  async silentRelogin(): Promise<SilentRelogin> {
     const secure = secureStorePort.get();
     const login = await secure.read(SecureKeys.login);
     const password = await secure.read(SecureKeys.password);
-    if (!login || !password) return 'refused';
+    if (!login || !password) return 'none';
     const refused = (r: ApiCallback<unknown>) => r.status != null && r.status >= 400 && r.status < 500;
     const pre = await this.api.preLogin(login, password, { retryingLogin: true });
     if (!pre.success) return refused(pre) ? 'refused' : 'failed';
