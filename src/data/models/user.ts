@@ -22,8 +22,8 @@ import {
 const HIDDEN_COMPLEMENT = 'Ramal 9999';
 
 /** The addresses without the hidden ones, in list order; null stays null. */
-export function visibleAddresses(list: readonly UserAddress[] | null): UserAddress[] | null {
-  return list == null ? null : list.filter((a) => a.complemento !== HIDDEN_COMPLEMENT);
+export function visibleAddresses(addresses: readonly UserAddress[] | null): UserAddress[] | null {
+  return addresses == null ? null : addresses.filter((a) => a.complemento !== HIDDEN_COMPLEMENT);
 }
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '' && v !== '-';
@@ -277,8 +277,8 @@ export class User {
   }
 
   /** Replaces the whole stored list (the address-list answer). */
-  set addresses(list: UserAddress[] | null) {
-    this.#addresses = list;
+  set addresses(addresses: UserAddress[] | null) {
+    this.#addresses = addresses;
   }
 
   toJson(): JsonMap {
