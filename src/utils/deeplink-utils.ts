@@ -50,37 +50,34 @@ export function handleDeeplink(context: NavigatorHandle, link: string | URL): vo
   opened?.catch((error: unknown) => console.error(error));
 }
 
+const KINDS: Record<
+  string,
+  { route: string; args: (value: string) => unknown; title: (value: string) => string }
+> = {
+  produto: {
+    route: CatalogueRoute.product,
+    args: (value) => ({ product: ProductRef.byKeyword(value) }) satisfies ProductRouteArgs,
+    title: () => 'Produto',
+  },
+  departamento: {
+    route: CatalogueRoute.products,
+    args: (value) => ({ categoryReference: value, title: null, subtitle: null }) satisfies ProductsRouteArgs,
+    title: (value) => value,
+  },
+  hotsite: {
+    route: CatalogueRoute.hotsite,
+    args: (value) => ({ reference: value, title: null, subtitle: null }) satisfies HotsiteRouteArgs,
+    title: (value) => value,
+  },
+  busca: {
+    route: CatalogueRoute.searchResult,
+    args: (value) => ({ query: value, title: null, subtitle: null }) satisfies SearchResultRouteArgs,
+    title: (value) => value,
+  },
+};
+
 function open(context: NavigatorHandle, kind: string, value: string) {
-  switch (kind) {
-    case 'produto':
-      return pushCatalogueRoute(
-        context,
-        CatalogueRoute.product,
-        { product: ProductRef.byKeyword(value) } satisfies ProductRouteArgs,
-        'Produto',
-      );
-    case 'departamento':
-      return pushCatalogueRoute(
-        context,
-        CatalogueRoute.products,
-        { categoryReference: value, title: null, subtitle: null } satisfies ProductsRouteArgs,
-        value,
-      );
-    case 'hotsite':
-      return pushCatalogueRoute(
-        context,
-        CatalogueRoute.hotsite,
-        { reference: value, title: null, subtitle: null } satisfies HotsiteRouteArgs,
-        value,
-      );
-    case 'busca':
-      return pushCatalogueRoute(
-        context,
-        CatalogueRoute.searchResult,
-        { query: value, title: null, subtitle: null } satisfies SearchResultRouteArgs,
-        value,
-      );
-    default:
-      return undefined;
-  }
+  const target = Object.hasOwn(KINDS, kind) ? KINDS[kind] : undefined;
+  if (!target) return undefined;
+  return pushCatalogueRoute(context, target.route, target.args(value), target.title(value));
 }

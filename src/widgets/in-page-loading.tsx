@@ -54,24 +54,28 @@ export function InPageLoading<T>({
     const { listLoader: list, loader: one } = props.current;
     const call: () => Promise<ApiCallback<unknown>> =
       list ?? one ?? (() => Promise.reject(new Error('No loader')));
-    Promise.resolve()
-      .then(call)
-      .then(
-        (result) => {
-          if (!current()) return;
-          if (!result.success) {
-            setPhase({ kind: 'failed', result });
-            return;
-          }
-          const { onListLoaded: toList, onLoaded: toOne } = props.current;
-          if (toList) toList(Array.isArray(result.data) ? (result.data as T[]) : []);
-          else toOne?.(result.data as T | undefined);
-        },
-        (error: unknown) => {
-          if (import.meta.env?.DEV) console.error(error);
-          if (current()) setPhase({ kind: 'failed', result: null });
-        },
-      );
+    let pending: Promise<ApiCallback<unknown>>;
+    try {
+      pending = Promise.resolve(call());
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (result) => {
+        if (!current()) return;
+        if (!result?.success) {
+          setPhase({ kind: 'failed', result: result ?? null });
+          return;
+        }
+        const { onListLoaded: toList, onLoaded: toOne } = props.current;
+        if (toList) toList(Array.isArray(result.data) ? (result.data as T[]) : []);
+        else toOne?.(result.data as T | undefined);
+      },
+      (error: unknown) => {
+        if (import.meta.env?.DEV) console.error(error);
+        if (current()) setPhase({ kind: 'failed', result: null });
+      },
+    );
   }, []);
 
   useEffect(() => {
