@@ -113,6 +113,41 @@ describe('preLogin and login', () => {
   });
 });
 
+describe('secrets', () => {
+  it('keeps the password only in the secure store and never prints it, the CPF or the session cookie', async () => {
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi
+        .spyOn(console, m)
+        .mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))),
+    );
+    sessionHooks.deviceToken = async () => 'fcm-secret-token';
+    const { api, disk } = createTestApi(sb.url);
+    await api.login(PERSON.login, PERSON.password, false, true);
+    await vi.waitFor(() => expect(printed).toContain('Registered push token'));
+    sb.faults.add({ method: 'GET', path: `${WCS}/users`, status: 401, times: 1 });
+    await api.loadUser();
+    spies.forEach((s) => s.mockRestore());
+
+    const stored = [
+      ...disk.preferences.values(),
+      ...[...disk.files.values(), ...disk.databases.values()].map((b) => Buffer.from(b).toString('latin1')),
+    ].join('\n');
+    expect(stored).not.toContain(PERSON.password);
+    expect(disk.secure.get('password')).toBe(PERSON.password);
+    const output = printed.join('\n');
+    for (const secret of [
+      PERSON.password,
+      '529.982.247-25',
+      '52998224725',
+      'fcm-secret-token',
+      'WC_SESSION_ORVELA',
+    ]) {
+      expect(output).not.toContain(secret);
+    }
+  });
+});
+
 describe('loadUser', () => {
   it('stores the user and publishes it on the user stream', async () => {
     const { api } = createTestApi(sb.url);
