@@ -90,6 +90,23 @@ export default function pushService(ctx: SandboxContext) {
     events: [],
   }));
 
+  // The browser build calls the service from the app's own origin: answer CORS as a public API does.
+  ctx.app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith(`${BASE}/`) && req.headers.origin) {
+      reply.header('access-control-allow-origin', req.headers.origin);
+      reply.header('vary', 'Origin');
+    }
+    return payload;
+  });
+  ctx.app.options(`${BASE}/*`, async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   const endpoint =
     (wrapper: string, keys: [string, Kind][], list: (s: PushServiceState) => unknown[]) =>
     async (req: FastifyRequest, reply: FastifyReply) => {

@@ -10,6 +10,7 @@ import {
 import { analyticsPort } from '../platform/analytics.ts';
 import { appLifecyclePort } from '../platform/app-lifecycle.ts';
 import { deviceInfoPort } from '../platform/device-info.ts';
+import { httpTransportPort } from '../platform/http-transport.ts';
 import { localNotificationsPort } from '../platform/local-notifications.ts';
 import { pushMessagingPort } from '../platform/push-messaging.ts';
 import { secureStorePort } from '../platform/secure-store.ts';
@@ -84,6 +85,7 @@ export function installNotivoHost(rootNavigator: NavigatorKey) {
   };
   NotivoSDK.configure({
     apiBaseUrl: originSetting('PUSH_SERVICE_URL'),
+    httpAdapter: httpTransportPort.get().adapter,
     appToken: notivoAppToken(),
     messaging: {
       setBackgroundMessageHandler: (handler) => pushMessagingPort.get().setBackgroundMessageHandler(handler),

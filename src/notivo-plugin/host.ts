@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import type { ReactNode } from 'react';
 
 /**
@@ -152,6 +153,11 @@ export interface NotivoHost {
   readonly lifecycle: NotivoLifecycle;
   /** Initialises the messaging platform (Firebase's default app); optional. */
   readonly initializePlatform?: () => Promise<void>;
+  /**
+   * How requests reach the push service when the runtime's own way will not do (a device's native
+   * HTTP layer, free of the web view's cross-origin rules). By default a plain fetch without cookies.
+   */
+  readonly httpAdapter?: AxiosAdapter;
   /** Where the SDK's diagnostic lines go; the console in development builds by default. */
   readonly logger?: NotivoLogger;
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { NotivoLogger } from './host.ts';
 import { encodeJson } from './json.ts';
 import { notificationRequest, type Event, type SubscriptionRequest } from './requests.ts';
@@ -16,13 +16,13 @@ export class NotivoNetwork {
   private readonly baseUrl: () => string;
   private readonly logger: () => NotivoLogger;
 
-  constructor(baseUrl: () => string, logger: () => NotivoLogger) {
+  constructor(baseUrl: () => string, logger: () => NotivoLogger, adapter?: AxiosAdapter) {
     this.baseUrl = baseUrl;
     this.logger = logger;
     this.client = axios.create({
       timeout: TIMEOUT_MS,
       // A plain request of its own: no cookies of the app go with it.
-      adapter: 'fetch',
+      adapter: adapter ?? 'fetch',
       fetchOptions: { credentials: 'omit' },
       withCredentials: false,
       // Every status is looked at here: only 200 counts as success.
