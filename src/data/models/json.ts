@@ -38,6 +38,23 @@ export function parseWith<S extends z.ZodType>(model: string, schema: S, json: u
   throw new ModelParseError(model, formatPath(issue?.path ?? []), issue?.message ?? 'corpo inválido');
 }
 
+/**
+ * A body that is a JSON list of one model, read element by element in order. A body that is no list,
+ * or a bad element, fails naming the model and the element's index ("[2].nome").
+ */
+export function listFromJson<M>(model: string, read: (json: unknown) => M, json: unknown): M[] {
+  if (!Array.isArray(json)) throw new ModelParseError(model, '(raiz)', 'uma lista era esperada');
+  return json.map((element: unknown, i) => {
+    try {
+      return read(element);
+    } catch (e) {
+      if (!(e instanceof ModelParseError)) throw e;
+      const inner = e.path === '(raiz)' ? '' : e.path.startsWith('[') ? e.path : `.${e.path}`;
+      throw new ModelParseError(model, `[${i}]${inner}`, e.reason);
+    }
+  });
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Field kinds. Required fields refuse a missing key, null and any other JSON type; optional fields read a
 // missing key or null as null but still refuse another JSON type. Integers take the integer part of any

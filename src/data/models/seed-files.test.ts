@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as models from './index.ts';
+import { listFromJson } from './json.ts';
 import { SEED_DIR } from './test-support.ts';
 
 type Reader = (json: unknown) => unknown;
@@ -42,8 +43,7 @@ function parseAs(model: string, body: unknown): void {
     read(body);
     return;
   }
-  if (!Array.isArray(body)) throw new Error(`${model}: the body is not a list`);
-  body.forEach((element) => read(element));
+  listFromJson(listOf, read, body);
 }
 
 describe('stand-in seed files', () => {
