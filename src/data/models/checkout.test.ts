@@ -53,6 +53,13 @@ describe('CheckoutProfile', () => {
     expect(p.cartResume).toMatchObject({ valorTotal: null, valorTotalEmPontos: null, saldoPontos: null });
   });
 
+  it('reads a profile offering only Pix and bank slip, with a line that cannot be delivered', () => {
+    const p = CheckoutProfile.fromJson(seedBody('models/checkout-profile-pix-boleto'));
+    expect(p.opcoesPagamento?.map((o) => o.namePayment1)).toEqual(['PixPlugin', 'BoletoPlugin']);
+    expect(p.cartResume.items.map((i) => i.disponivel)).toEqual([true, false]);
+    expect(p.cartResume).toMatchObject({ userHasPoints: false, saldoPontos: null, valorTotal: null });
+  });
+
   it.each(requiredKeyCases({ numeroPedido: '8012345', authToken: 1, resumoCarrinho: [] }))(
     'fails when %s is %s',
     (key, _l, value) => {
