@@ -88,6 +88,7 @@ describe('Configuration', () => {
     ['banner dimensions 16,9', [['bannerDimensions', '16,9']], 'bannerDimensionAspectRatio', 16 / 9],
     ['a zero height keeps the ratio', [['bannerDimensions', '96,0']], 'bannerDimensionAspectRatio', 96 / 43],
     ['unknown names change nothing', [['somethingElse', 'true']], 'appsFlyerEnabled', false],
+    ['a name from the object prototype changes nothing', [['constructor', 'true']], 'pixEnabled', false],
   ] as [string, [string, string][], keyof typeof Configuration, unknown][])(
     '%s',
     (_name, pairs, key, value) => {

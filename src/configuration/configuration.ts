@@ -26,6 +26,30 @@ const defaults = {
   pciCheckoutTransactionType: 'COM',
 };
 
+type FlagName =
+  | 'appsFlyerEnabled'
+  | 'pciCheckoutEnabled'
+  | 'pixEnabled'
+  | 'newCustHelpEnabled'
+  | 'cashbackClubEnabled'
+  | 'pushEventsEnabled';
+
+/** Server properties that switch a flag: on exactly when the value is the text "true". */
+const FLAG_PROPERTIES = new Map<string, FlagName>([
+  ['appsFlyer', 'appsFlyerEnabled'],
+  ['appEnablePciCheckout', 'pciCheckoutEnabled'],
+  ['appEnablePix', 'pixEnabled'],
+  ['appEnableNewCustHelp', 'newCustHelpEnabled'],
+  ['appEnableKestrum', 'cashbackClubEnabled'],
+  ['appEnableNotivo', 'pushEventsEnabled'],
+]);
+
+/** Server properties whose text is taken unchanged. */
+const TEXT_PROPERTIES = new Map<string, 'pixExpirationMessage' | 'pciCheckoutTransactionType'>([
+  ['pixExpirationMessage', 'pixExpirationMessage'],
+  ['appPciCheckoutTransactionType', 'pciCheckoutTransactionType'],
+]);
+
 function readEnvironment(): ApiEnvironment {
   const v = setting('API_ENVIRONMENT', () => ApiEnvironment.PRODUCTION).toUpperCase();
   return v === ApiEnvironment.HOMOLOGATION ? ApiEnvironment.HOMOLOGATION : ApiEnvironment.PRODUCTION;
@@ -102,42 +126,15 @@ export class Configuration {
   /** Overwrites the values named by the server's properties, in list order (a later one wins). */
   static applyProperties(properties: readonly Property[]) {
     for (const { name, value } of properties) {
-      switch (name) {
-        case 'appsFlyer':
-          this.appsFlyerEnabled = value === 'true';
-          break;
-        case 'appEnablePciCheckout':
-          this.pciCheckoutEnabled = value === 'true';
-          break;
-        case 'appEnablePix':
-          this.pixEnabled = value === 'true';
-          break;
-        case 'appEnableNewCustHelp':
-          this.newCustHelpEnabled = value === 'true';
-          break;
-        case 'appEnableKestrum':
-          this.cashbackClubEnabled = value === 'true';
-          break;
-        case 'appEnableNotivo':
-          this.pushEventsEnabled = value === 'true';
-          break;
-        case 'customThemeColor': {
-          // A value that cannot be read keeps the colour there is.
-          const c = parseThemeColor(value);
-          if (c !== null) this._customThemeColorValue = c;
-          break;
-        }
-        case 'bannerDimensions': {
-          const r = parseBannerRatio(value);
-          if (r !== null) this._bannerDimensionAspectRatioValue = r;
-          break;
-        }
-        case 'pixExpirationMessage':
-          this.pixExpirationMessage = value;
-          break;
-        case 'appPciCheckoutTransactionType':
-          this.pciCheckoutTransactionType = value;
-          break;
+      const flag = FLAG_PROPERTIES.get(name);
+      const text = TEXT_PROPERTIES.get(name);
+      if (flag) this[flag] = value === 'true';
+      else if (text) this[text] = value;
+      else if (name === 'customThemeColor') {
+        // A value that cannot be read keeps the colour there is.
+        this._customThemeColorValue = parseThemeColor(value) ?? this.customThemeColor;
+      } else if (name === 'bannerDimensions') {
+        this._bannerDimensionAspectRatioValue = parseBannerRatio(value) ?? this.bannerDimensionAspectRatio;
       }
     }
   }
