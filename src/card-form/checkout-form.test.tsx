@@ -139,26 +139,36 @@ describe('CheckoutForm', () => {
     expect(brandField().textContent).toBe('ELO');
   });
 
+  const nameMessage = 'O nome do titular não pode conter caracteres especiais (exemplo: ç,~,^...)';
   it.each([
-    ['JOÃO CONCEIÇÃO', 'O nome do titular não pode conter caracteres especiais (exemplo: ç,~,^...)'],
-    ['ANA 2', 'O nome do titular não pode conter caracteres especiais (exemplo: ç,~,^...)'],
-  ])('refuses the holder name %j', async (name, message) => {
+    ['holder name', nameField, 'JOÃO CONCEIÇÃO', nameMessage],
+    ['holder name', nameField, 'ANA 2', nameMessage],
+    ['CVV', cvvField, '12', 'CVV inválido.'],
+    ['CVV', cvvField, '12a', 'CVV inválido.'],
+    ['card number', numberField, '4111111111111', 'Número inválido.'],
+  ])('refuses the %s %j', async (_what, field, text, message) => {
     const { user } = await mount();
     await brandsLoaded();
-    await user.type(nameField(), name);
+    await user.type(field(), text);
     await user.click(await submitButton());
     expect(screen.getByText(message)).toBeTruthy();
+    expect(sendOrders()).toHaveLength(0);
   });
 
-  it.each([
-    ['12', 'CVV inválido.'],
-    ['12a', 'CVV inválido.'],
-  ])('refuses the CVV %j', async (cvv, message) => {
+  it('asks for the brand list again at submit when it failed at start-up', async () => {
+    sb.faults.add({
+      path: `${PCI}/api/v2/cards/*`,
+      status: 500,
+      body: { message: 'Indisponível.' },
+      times: 1,
+    });
     const { user } = await mount();
-    await brandsLoaded();
-    await user.type(cvvField(), cvv);
+    await waitFor(() => expect(sb.log.find(`${PCI}/api/v2/cards/`)).toHaveLength(1));
     await user.click(await submitButton());
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull(); // a failed brand call shows nothing
+    await brandsLoaded();
+    await user.click(brandField());
+    expect(await screen.findAllByRole('option')).toHaveLength(6);
   });
 
   it('opens the month picker on a tap, from this month to the same month eleven years on', async () => {
