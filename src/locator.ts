@@ -17,3 +17,11 @@ export const locator = {
     entries.clear();
   },
 };
+
+/** The keys under which the splash registers the process-wide singletons. */
+export const LocatorKeys = {
+  /** The one `Api`. */
+  api: 'api',
+  /** The preferences store (`PreferencesPort`). */
+  preferences: 'preferences',
+} as const;

@@ -1,0 +1,28 @@
+import { createPort } from './port.ts';
+
+export interface AppUpdateInfo {
+  readonly updateAvailable: boolean;
+  readonly immediateAllowed: boolean;
+  readonly flexibleAllowed: boolean;
+}
+
+/** Google Play in-app updates, and the app's page in the store. */
+export interface AppUpdatesPort {
+  checkForUpdate(): Promise<AppUpdateInfo>;
+  /** Runs the full-screen update; settles when Play is done with it. */
+  performImmediateUpdate(): Promise<void>;
+  /** Starts the background download; settles when the download has finished. */
+  startFlexibleUpdate(): Promise<void>;
+  /** Installs a downloaded flexible update (the app restarts). */
+  completeFlexibleUpdate(): Promise<void>;
+  /** Opens the app's page in the store. */
+  openStorePage(): Promise<void>;
+}
+
+export const appUpdatesPort = createPort<AppUpdatesPort>('appUpdates');
+
+export const NO_UPDATE: AppUpdateInfo = {
+  updateAvailable: false,
+  immediateAllowed: false,
+  flexibleAllowed: false,
+};

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../locator.ts';
+import { MemoryMessageCentre } from '../platform/memory/shell.ts';
+import { memoryPreferences } from '../platform/memory/preferences.ts';
+import { messageCentrePort, type MessageDocument } from '../platform/message-centre.ts';
+import { preferencesPort, type PreferencesPort } from '../platform/preferences.ts';
+import { MESSAGE_REFRESH_MS, NotificationMessagesProvider } from './notification-messages-provider.ts';
+
+const NOW = new Date(2025, 5, 10, 12, 0);
+const at = (dayOffset: number, hour = 12) => new Date(2025, 5, 10 + dayOffset, hour, 0);
+
+function doc(id: string, sent: Date, extra: Record<string, unknown> = {}): MessageDocument {
+  return {
+    id,
+    data: {
+      title: `Título ${id}`,
+      body: 'Corpo',
+      action: 'open_product',
+      referenceId: '123',
+      sentDate: sent,
+      ...extra,
+    } as never,
+  };
+}
+
+let source: MemoryMessageCentre;
+let prefs: PreferencesPort;
+let clock: Date;
+let provider: NotificationMessagesProvider | null;
+
+function create() {
+  provider = new NotificationMessagesProvider({ now: () => clock });
+  return provider;
+}
+
+/** Waits until the provider has published a change. */
+function changed(p: NotificationMessagesProvider) {
+  return new Promise<void>((resolve) => {
+    const stop = p.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+beforeEach(() => {
+  clock = NOW;
+  source = new MemoryMessageCentre();
+  messageCentrePort.set(source);
+  prefs = memoryPreferences();
+  preferencesPort.set(prefs);
+  locator.reset();
+  provider = null;
+});
+
+afterEach(() => {
+  provider?.dispose();
+  vi.useRealTimers();
+});
+
+describe('NotificationMessagesProvider loading', () => {
+  it('starts with no list and a zero count, then lists the sent messages newest first', async () => {
+    source.documents = [doc('a', at(-3)), doc('b', at(-1)), doc('future', at(1))];
+    const p = create();
+    expect(p.messages).toBeNull();
+    expect(p.unreadCount).toBe(0);
+    await changed(p);
+    expect(p.messages!.map((m) => m.id)).toEqual(['b', 'a']);
+    expect(p.unreadCount).toBe(2);
+    expect(p.messages![0]!.title).toBe('Título b');
+  });
+
+  it('an empty collection gives an empty list, not "still loading"', async () => {
+    const p = create();
+    await changed(p);
+    expect(p.messages).toEqual([]);
+    expect(p.unreadCount).toBe(0);
+  });
+
+  it('drops expired messages and formats the validity of the others', async () => {
+    source.documents = [
+      doc('expired', at(-5), { validityDate: at(-1) }),
+      doc('valid', at(-5), { validityDate: new Date(2025, 5, 20, 9, 5) }),
+      doc('forever', at(-5)),
+    ];
+    const p = create();
+    await changed(p);
+    expect(p.messages!.map((m) => [m.id, m.validityText])).toEqual([
+      ['valid', '20/06/2025 09:05'],
+      ['forever', null],
+    ]);
+  });
+
+  it('counts only the ids missing from "read_messages_id", read through the registered store', async () => {
+    const registered = memoryPreferences();
+    await registered.setStringList('read_messages_id', ['a']);
+    locator.register('preferences', registered);
+    source.documents = [doc('a', at(-2)), doc('b', at(-1))];
+    const p = create();
+    await changed(p);
+    expect(p.unreadCount).toBe(1);
+  });
+
+  it('a failed query keeps what was there and notifies nobody; the 10-minute tick tries again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    source.documents = [doc('a', at(-1))];
+    const p = create();
+    await changed(p);
+    const before = p.getSnapshot();
+    const listener = vi.fn();
+    p.subscribe(listener);
+
+    source.error = new Error('offline');
+    vi.advanceTimersByTime(MESSAGE_REFRESH_MS);
+    await vi.waitFor(() => expect(source.queries).toBe(2));
+    await Promise.resolve();
+    expect(listener).not.toHaveBeenCalled();
+    expect(p.getSnapshot()).toBe(before);
+
+    source.error = null;
+    source.documents.push(doc('b', at(-1, 13)));
+    vi.advanceTimersByTime(MESSAGE_REFRESH_MS);
+    await vi.waitFor(() => expect(p.unreadCount).toBe(2));
+  });
+
+  it('skips a document that does not read as a message and keeps the rest', async () => {
+    source.documents = [doc('bad', at(-1), { title: 42 }), doc('good', at(-2))];
+    const p = create();
+    await changed(p);
+    expect(p.messages!.map((m) => m.id)).toEqual(['good']);
+  });
+});
+
+describe('NotificationMessagesProvider recount', () => {
+  it('lowers the badge after a message is marked read, without a new query', async () => {
+    source.documents = [doc('a', at(-2)), doc('b', at(-1))];
+    const p = create();
+    await changed(p);
+    expect(p.unreadCount).toBe(2);
+    await prefs.setStringList('read_messages_id', ['b']);
+    await p.checkMessages();
+    expect(p.unreadCount).toBe(1);
+    expect(source.queries).toBe(1);
+  });
+
+  it('no longer counts a message whose validity has passed, but keeps it listed until the next reload', async () => {
+    source.documents = [doc('soon', at(-2), { validityDate: at(0, 18) })];
+    const p = create();
+    await changed(p);
+    expect(p.unreadCount).toBe(1);
+    clock = at(1);
+    await p.checkMessages();
+    expect(p.unreadCount).toBe(0);
+    expect(p.messages!.map((m) => m.id)).toEqual(['soon']);
+  });
+
+  it('forceRefresh queries again even with a list loaded', async () => {
+    const p = create();
+    await changed(p);
+    source.documents = [doc('new', at(-1))];
+    const next = changed(p);
+    await p.checkMessages({ forceRefresh: true });
+    await next;
+    expect(p.messages!.map((m) => m.id)).toEqual(['new']);
+  });
+});
