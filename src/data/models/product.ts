@@ -384,6 +384,7 @@ export class Sku {
   productSku!: string | null;
   product!: Product | null;
   minQuantity!: number;
+  /** 0: no upper limit. */
   maxQuantity!: number;
   multiQuantity!: number;
   isAvailable!: boolean;
@@ -465,6 +466,7 @@ export class Product implements ProductRef {
   subcategoria!: string | null;
   selo!: ProductStamp | null;
   minQuantity!: number;
+  /** 0: no upper limit. */
   maxQuantity!: number;
   multiQuantity!: number;
   trackingUrl!: string | null;
