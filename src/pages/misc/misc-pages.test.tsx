@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, createNavigatorKey, pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
+import { installMemoryWebView } from '../../platform/memory/web-view.ts';
+import { installMemoryUrlLauncher } from '../../platform/memory/url-launcher.ts';
+import { Utils } from '../../utils/utils.tsx';
+import { StaticHtmlAsset, StaticHtmlPage } from './static-html-page.tsx';
+
+function renderRoot() {
+  const key = createNavigatorKey();
+  render(
+    <Navigator
+      animate={false}
+      handleRef={key}
+      initialRoute={pageRoute({ name: 'home/more', builder: () => <p>Opções</p> })}
+    />,
+  );
+  return key.get();
+}
+const names = (nav: NavigatorHandle) => nav.routes.map((r) => r.name);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the in-app web page in the browser build', () => {
+  it('is the route "home/more/webview", a full-screen dialog by default', () => {
+    installMemoryWebView(false);
+    const route = Utils.buildWebviewWidget('Central de atendimento', 'https://atendimento.orvela.com.br/');
+    expect(route.name).toBe('home/more/webview');
+    expect(route.transition).toBe('fullscreenDialog');
+    expect(Utils.buildWebviewWidget('x', 'https://a.example', { fullscreen: false }).transition).toBe(
+      'material',
+    );
+  });
+
+  it('shows the address in a sandboxed frame under the title, closed by the dialog close button', async () => {
+    installMemoryWebView(false);
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Não sei meu cep', 'https://buscacep.correios.example/'));
+    });
+    expect(screen.getByRole('heading', { name: 'Não sei meu cep' })).toBeTruthy();
+    const frame = screen.getByTitle('Não sei meu cep') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe('https://buscacep.correios.example/');
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' })));
+    expect(names(nav)).toEqual(['home/more']);
+  });
+
+  it("runs a page of the app's own origin without that origin", () => {
+    installMemoryWebView(false);
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Ajuda', `${window.location.origin}/ajuda`));
+    });
+    expect(screen.getByTitle('Ajuda').getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', 'intent://x#Intent;end'])(
+    'never loads %s',
+    (url) => {
+      installMemoryWebView(false);
+      const nav = renderRoot();
+      act(() => {
+        void nav.push(Utils.buildWebviewWidget('Link', url));
+      });
+      expect(screen.getByRole('heading', { name: 'Link' })).toBeTruthy();
+      expect(document.querySelector('iframe')).toBeNull();
+    },
+  );
+
+  it('opened without fullscreen, its white close button returns to the page that opened it', async () => {
+    installMemoryWebView(false);
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(pageRoute({ name: 'home/more/support', builder: () => <p>Suporte</p> }));
+      void nav.push(
+        Utils.buildWebviewWidget('Central de atendimento', 'https://a.example/', { fullscreen: false }),
+      );
+    });
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' })));
+    expect(names(nav)).toEqual(['home/more', 'home/more/support']);
+  });
+
+  it('offers to open the page in a new tab', async () => {
+    installMemoryWebView(false);
+    const launcher = installMemoryUrlLauncher();
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Blog', 'https://blog.example/'));
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Abrir no navegador' })));
+    expect(launcher.launches).toEqual([{ url: 'https://blog.example/', mode: 'externalApplication' }]);
+  });
+});
+
+describe('the in-app web page on the device', () => {
+  it('opens the native web view, and leaves the page when the customer closes it', async () => {
+    const webView = installMemoryWebView(true);
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Pedido', 'https://www.orvela.com.br/pedido/1'));
+    });
+    await waitFor(() => expect(webView.opened).toHaveLength(1));
+    expect(webView.opened[0]).toMatchObject({ url: 'https://www.orvela.com.br/pedido/1', title: 'Pedido' });
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => webView.opened[0].closeByUser());
+    expect(names(nav)).toEqual(['home/more']);
+  });
+
+  it('closes the native web view when the page is left another way', async () => {
+    const webView = installMemoryWebView(true);
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Pedido', 'https://www.orvela.com.br/pedido/1'));
+    });
+    await waitFor(() => expect(webView.opened).toHaveLength(1));
+    act(() => nav.pop());
+    await waitFor(() => expect(webView.opened[0].closed).toBe(true));
+    expect(names(nav)).toEqual(['home/more']);
+  });
+});
+
+describe('StaticHtmlPage', () => {
+  it('shows its title at once and the asset as soon as it is read', async () => {
+    let answer!: (r: Response) => void;
+    const fetch = vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>((r) => (answer = r)));
+    render(<StaticHtmlPage {...StaticHtmlAsset.exchangePolicy} />);
+    expect(screen.getByRole('heading', { name: 'Trocas e Devolução' })).toBeTruthy();
+    expect(screen.queryByTestId('html-content')).toBeNull();
+    expect(String(fetch.mock.calls[0][0])).toMatch(/\/html\/trocas-dev\.html$/);
+    await act(async () => answer(new Response('<h2>Prazo para troca</h2><script>steal()</script>')));
+    const host = await screen.findByTestId('html-content');
+    await waitFor(() => expect(host.shadowRoot?.querySelector('h2')?.textContent).toBe('Prazo para troca'));
+    expect(host.shadowRoot!.querySelector('script')).toBeNull();
+  });
+
+  it('stays empty when the asset cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 404 }));
+    render(<StaticHtmlPage {...StaticHtmlAsset.termsOfUse} />);
+    expect(screen.getByRole('heading', { name: 'Termos de uso' })).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('html-content')).toBeNull();
+  });
+});
