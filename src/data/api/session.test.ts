@@ -20,9 +20,9 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 beforeEach(() => sb.reset());
+const defaultHooks = { ...sessionHooks };
 afterEach(() => {
-  sessionHooks.deviceToken = async () => null;
-  sessionHooks.onLoggedOut = () => undefined;
+  Object.assign(sessionHooks, defaultHooks);
 });
 
 const secret = (key: string) => secureStorePort.get().read(key);

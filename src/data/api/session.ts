@@ -1,5 +1,8 @@
 import { z } from 'zod';
+import { AnalyticsLogger } from '../../analytics/analytics-logger.ts';
+import { NotivoAnalyticsLogger } from '../../analytics/notivo-analytics-logger.ts';
 import { Configuration } from '../../configuration/configuration.ts';
+import { pushMessagingPort } from '../../platform/push-messaging.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
 import { parseWith } from '../models/json.ts';
@@ -9,12 +12,16 @@ import { ApiCallback } from './api-callback.ts';
 import { SecureKeys } from './api-core.ts';
 
 /**
- * What the session needs from the engagement layer, connected by it at start-up:
- * the device's push token, and what follows a sign-out (analytics, push-service user data).
+ * What the session asks of the engagement layer: the device's push token (none when push messaging
+ * is not set up), and what follows a sign-out. Tests replace them.
  */
 export const sessionHooks = {
-  deviceToken: async (): Promise<string | null> => null,
-  onLoggedOut: (): void | Promise<void> => undefined,
+  deviceToken: async (): Promise<string | null> =>
+    pushMessagingPort.isSet() ? pushMessagingPort.get().getToken() : null,
+  onLoggedOut: (): void => {
+    void AnalyticsLogger.userLoggedOut();
+    void NotivoAnalyticsLogger.instance.addUserData();
+  },
 };
 
 const preLoginSchema = z.object({ perguntarJuntarCarrinho: z.boolean().nullish() });
