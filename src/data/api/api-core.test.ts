@@ -321,6 +321,13 @@ describe('failures as values', () => {
     expect(reported).toEqual(['loadUser: ModelParseError']);
   });
 
+  it('joins paths to the base URL with or without a leading "/"', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.apiClient.get('/wcs/resources/10154/configurations/system');
+    await api.apiClient.get('wcs/resources/10154/configurations/system');
+    expect(sb.log.find(CONFIG).map((e) => e.url)).toEqual([CONFIG, CONFIG]);
+  });
+
   it('every client gives up after 30 seconds', () => {
     const { api } = createTestApi(sb.url);
     for (const c of [api.apiClient, api.retryClient, api.plainClient, api.eventsClient]) {
