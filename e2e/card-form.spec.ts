@@ -1,21 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 
 // The card form's demo page, built on its own and served by a stand-in of this spec's own.
 let sb: Sandbox;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   execFileSync(
-    resolve('node_modules/.bin/vite'),
+    resolve(root, 'node_modules/.bin/vite'),
     ['build', '--config', 'vite.demo.config.ts', '--logLevel', 'error'],
     {
+      cwd: root,
       stdio: 'inherit',
     },
   );
-  sb = await startSandbox({ appDir: resolve('dist-demo') });
+  sb = await startSandbox({ appDir: resolve(root, 'dist-demo') });
 });
 
 test.afterAll(async () => {
