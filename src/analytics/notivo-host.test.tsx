@@ -64,7 +64,7 @@ describe('the push SDK over the app navigator', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await screen.findByText('Oferta', {}, { timeout: 5000 });
-    expect(screen.getByRole('dialog', { name: 'Mensagem' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Oferta' })).toBeTruthy();
     fireEvent.click(document.querySelector('.orv-nav-barrier')!);
     await waitFor(() => expect(disk.secure.has('inapp')).toBe(false));
     expect(root.get().routes).toHaveLength(1);

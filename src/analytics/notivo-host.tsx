@@ -23,7 +23,7 @@ export const notivoAppToken = () => setting('NOTIVO_APP_TOKEN', () => '5f1c0a9e3
 /** The app's navigator as the push SDK sees it: its in-app dialogs and its web page. */
 export function notivoNavigatorOf(handle: NonNullable<NavigatorKey['current']>): NotivoNavigator {
   return {
-    showDialog({ build, barrierDismissible }) {
+    showDialog({ build, barrierDismissible, label }) {
       let route: Route<unknown, undefined> | null = null;
       const close = () => {
         if (!route || !route.isCurrent) return false;
@@ -32,7 +32,7 @@ export function notivoNavigatorOf(handle: NonNullable<NavigatorKey['current']>):
       route = dialogRoute({
         builder: () => build(() => void close()),
         barrierDismissible,
-        label: 'Mensagem',
+        label,
       });
       const closed = handle.push(route).then(() => undefined);
       return { closed, close };

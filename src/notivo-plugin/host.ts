@@ -124,6 +124,8 @@ export interface NotivoNavigator {
   showDialog(options: {
     build: (close: () => void) => ReactNode;
     barrierDismissible: boolean;
+    /** The dialog's accessible name. */
+    label: string;
   }): NotivoDialogHandle;
   pushWebPage(page: NotivoWebPageRequest): void;
 }

@@ -307,3 +307,16 @@ describe('UTM event', () => {
     expect(fake.events).toEqual(events);
   });
 });
+
+describe('a failing start step', () => {
+  it('still listens to messages when the permission request fails', async () => {
+    fake.messaging.requestPermission = () => Promise.reject(new Error('no permission'));
+    await NotivoNotificationMessage.subscribe();
+    await settle();
+    expect(fake.lines).toContain('Permission failed: no permission');
+    expect(sb.log.find('/vendor/notivo/v1/subscription/', 'POST')).toHaveLength(1);
+    fake.messaging.open({ notId: 'N' });
+    await settle();
+    expect(received).toEqual([{ notId: 'N' }]);
+  });
+});

@@ -31,6 +31,14 @@ function log() {
   return NotivoProperties.logger;
 }
 
+async function step(name: string, run: () => unknown) {
+  try {
+    await run();
+  } catch (error) {
+    log().error(`${name} failed: ${describeError(error)}`);
+  }
+}
+
 async function callListener(payload: NotivoListenPayload) {
   try {
     await NotivoNotificationMessage.firebaseListenCallback(payload);
@@ -53,9 +61,13 @@ export const NotivoNotificationMessage = {
     const { messaging, localNotifications } = NotivoProperties.host;
     for (const stop of unsubscribers) stop();
     unsubscribers = [];
-    try {
-      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-      await messaging.requestPermission({ alert: true, badge: true, sound: true });
+    // Each step goes on whatever the one before did: a refused permission or a lost subscription
+    // never leaves the app deaf to its messages.
+    await step('Background handler', () =>
+      messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
+    );
+    await step('Permission', () => messaging.requestPermission({ alert: true, badge: true, sound: true }));
+    await step('Device subscription', async () => {
       let token: string | null = null;
       try {
         token = await messaging.getToken();
@@ -63,22 +75,24 @@ export const NotivoNotificationMessage = {
         log().error(`Messaging token unavailable: ${describeError(error)}`);
       }
       await NotivoService.registerSubscriber(token);
+    });
+    await step('Foreground messages', () => {
       unsubscribers.push(messaging.onMessage((message) => void onForegroundMessage(message)));
+    });
+    await step('Launch message', async () => {
       const initial = await messaging.getInitialMessage();
-      if (initial) {
-        void NotivoNotification.openCommonNotification(NotivoProperties.appToken, initial.data, {
-          inBack: true,
-        });
-        await callListener(initial);
-      }
-      await localNotifications.initialize(
-        { androidIcon: ANDROID_ICON },
-        (tap) => void onNotificationTap(tap),
-      );
+      if (!initial) return;
+      void NotivoNotification.openCommonNotification(NotivoProperties.appToken, initial.data, {
+        inBack: true,
+      });
+      await callListener(initial);
+    });
+    await step('Local notifications', () =>
+      localNotifications.initialize({ androidIcon: ANDROID_ICON }, (tap) => void onNotificationTap(tap)),
+    );
+    await step('Opened notifications', () => {
       unsubscribers.push(messaging.onMessageOpenedApp((message) => void onMessageOpenedApp(message)));
-    } catch (error) {
-      log().error(`Push subscription failed: ${describeError(error)}`);
-    }
+    });
   },
 };
 

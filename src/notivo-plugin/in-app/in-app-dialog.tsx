@@ -50,7 +50,7 @@ export function DialogPoster({ model, close }: InAppDialogProps) {
 
   if (!background) {
     return (
-      <div role="dialog" aria-label={model.title ?? undefined} style={frame} data-testid="inapp-poster">
+      <div style={frame} data-testid="inapp-poster">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {carousel}
           {title}
@@ -77,7 +77,7 @@ export function DialogPoster({ model, close }: InAppDialogProps) {
     runAction(model.bgImgActionType, model.bgImgActionLink);
   };
   return (
-    <div role="dialog" aria-label={model.title ?? undefined} style={frame} data-testid="inapp-poster">
+    <div style={frame} data-testid="inapp-poster">
       <div style={{ position: 'relative', height }}>
         <img
           src={background}

@@ -40,6 +40,7 @@ export const NotivoDialog = {
       }
       const handle = navigator.showDialog({
         barrierDismissible: true,
+        label: model.title || 'Mensagem',
         build: (close) =>
           createElement(Suspense, { fallback: null }, createElement(InAppDialog, { model, close })),
       });

@@ -14,6 +14,7 @@ import type {
 export interface FakeDialog {
   build: (close: () => void) => ReactNode;
   barrierDismissible: boolean;
+  label: string;
   open: boolean;
   dismiss(): void;
 }
@@ -34,6 +35,7 @@ export class FakeNavigator implements NotivoNavigator {
   showDialog(options: {
     build: (close: () => void) => ReactNode;
     barrierDismissible: boolean;
+    label: string;
   }): NotivoDialogHandle {
     let settle!: () => void;
     const closed = new Promise<void>((resolve) => (settle = resolve));
