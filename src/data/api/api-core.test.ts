@@ -79,6 +79,13 @@ describe('the one-shot "canal" parameter', () => {
     expect(canalOf(CONFIG)).toEqual([null, 'parceiro-x', null]);
   });
 
+  it('goes to exactly one of many concurrent requests', async () => {
+    const { api } = createTestApi(sb.url);
+    await api.setTemporaryChannelCookie('parceiro-c');
+    await Promise.all(Array.from({ length: 6 }, () => api.loadConfig()));
+    expect(canalOf(CONFIG).filter((c) => c !== null)).toEqual(['parceiro-c']);
+  });
+
   it.each([
     ['a server error', { status: 500, body: { detalhes: 'Falha' } }],
     ['a dropped connection', { destroy: true }],
