@@ -287,6 +287,20 @@ describe('CheckoutInstallment', () => {
   });
 });
 
+describe.each([
+  ['CheckoutInstallment', CheckoutInstallment.fromJson, { parcelamentoText: '1x' }, { parcelamentoText: 1 }],
+  [
+    'CheckoutScheduledDeliveryInfo',
+    CheckoutScheduledDeliveryInfo.fromJson,
+    { dataInicio: '28/12/2026', dataFim: '15/01/2027', feriados: [], turnos: [] },
+    { dataInicio: 1, dataFim: 2, feriados: {}, turnos: 'Manhã' },
+  ],
+] as const)('%s required keys', (model, read, body, wrong) => {
+  it.each(requiredKeyCases(wrong))('fails when %s is %s', (key, _l, value) => {
+    expectParseError(() => read(withKey(body, key, value)), model, key);
+  });
+});
+
 describe('CheckoutPaymentCreditCardInfo', () => {
   it.each([
     [

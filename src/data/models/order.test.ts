@@ -153,10 +153,6 @@ describe('OrderEvent', () => {
       key,
     );
   });
-
-  it('a timeline without events fails', () => {
-    expectParseError(() => OrderTracking.fromJson({ eventos: null }), 'OrderTracking', 'eventos');
-  });
 });
 
 describe('Tracking entries, invoices and bank slip', () => {
@@ -186,13 +182,25 @@ describe('Tracking entries, invoices and bank slip', () => {
       'numeroNotaFiscal',
     );
   });
+});
 
-  it('a payment line needs both description lines', () => {
-    expectParseError(
-      () => PaymentInfoMethod.fromJson({ descricao2: 'b' }),
-      'PaymentInfoMethod',
-      'descricao1',
-    );
+describe.each([
+  ['OrderTracking', OrderTracking.fromJson, { eventos: [] }, { eventos: {} }],
+  [
+    'OrderTrackingInformation',
+    OrderTrackingInformation.fromJson,
+    { objetoCorreios: 'QB1BR' },
+    { objetoCorreios: 1 },
+  ],
+  [
+    'PaymentInfoMethod',
+    PaymentInfoMethod.fromJson,
+    { descricao1: 'Pix', descricao2: 'À vista' },
+    { descricao1: 1, descricao2: false },
+  ],
+] as const)('%s required keys', (model, read, body, wrong) => {
+  it.each(requiredKeyCases(wrong))('fails when %s is %s', (key, _l, value) => {
+    expectParseError(() => read(withKey(body, key, value)), model, key);
   });
 });
 

@@ -17,7 +17,6 @@ import {
   SkuService,
 } from './product.ts';
 import { Rate } from './review.ts';
-import { ModelParseError } from './json.ts';
 import { expectParseError, requiredKeyCases, seedBody, withKey } from './test-support.ts';
 
 const price = { precoDeText: 'R$ 10,00', precoPorText: 'R$ 9,00' };
@@ -308,20 +307,6 @@ describe('ProductPrice', () => {
     expectParseError(() => ProductPrice.fromJson(withKey(price, key, value)), 'ProductPrice', key);
   });
 
-  it('instalment and wholesale blocks need their required keys', () => {
-    expectParseError(
-      () => ProductPriceInstallment.fromJson({ numeroParcelas: 3 }),
-      'ProductPriceInstallment',
-      'parcelamentoText',
-    );
-    expectParseError(
-      () => ProductPriceAtacarejo.fromJson({ precoUnitarioText: 'R$ 1,00' }),
-      'ProductPriceAtacarejo',
-      'quantidade',
-    );
-    expect(ProductPriceAtacarejo.fromJson({ quantidade: 12.8 }).minQuantity).toBe(12);
-  });
-
   it.each([
     ['R$ 12,90', 12.9],
     ['R$\u00a012,90', 12.9],
@@ -331,6 +316,25 @@ describe('ProductPrice', () => {
     ['12,90', 12.9],
   ])('wholesale unit price of %j is %d', (precoUnitarioText, expected) => {
     expect(ProductPriceAtacarejo.fromJson({ quantidade: 12, precoUnitarioText }).unitPrice).toBe(expected);
+  });
+
+  it('the wholesale minimum takes the integer part', () => {
+    expect(ProductPriceAtacarejo.fromJson({ quantidade: 12.8 }).minQuantity).toBe(12);
+  });
+});
+
+describe.each([
+  [
+    'ProductPriceInstallment',
+    ProductPriceInstallment.fromJson,
+    { parcelamentoText: '3x' },
+    { parcelamentoText: 3 },
+  ],
+  ['ProductPriceAtacarejo', ProductPriceAtacarejo.fromJson, { quantidade: 12 }, { quantidade: '12' }],
+  ['EspotContent', EspotContent.fromJson, { conteudo: '<p></p>' }, { conteudo: {} }],
+] as const)('%s required keys', (model, read, body, wrong) => {
+  it.each(requiredKeyCases(wrong))('fails when %s is %s', (key, _l, value) => {
+    expectParseError(() => read(withKey(body, key, value)), model, key);
   });
 });
 
@@ -398,8 +402,7 @@ describe('Category, product pages and content slots', () => {
     });
   });
 
-  it('a content slot needs its HTML', () => {
+  it('reads a content slot', () => {
     expect(EspotContent.fromJson(seedBody('models/espot-garantia')).conteudo).toContain('Garantia Estendida');
-    expect(() => EspotContent.fromJson({})).toThrow(ModelParseError);
   });
 });

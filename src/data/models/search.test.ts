@@ -162,12 +162,7 @@ describe('Filter and FilterValue', () => {
       'continuous',
       'Até R$ 100',
     ],
-    [
-      'no label, lower bound 0',
-      { applyLink: '/s?x=1&filter=d:11:1:0:150' },
-      'continuous',
-      'Até R$\u00a0150',
-    ],
+    ['no label, lower bound 0', { applyLink: '/s?x=1&filter=d:11:1:0:150' }, 'continuous', 'Até R$\u00a0150'],
     [
       'an empty label and two bounds',
       { label: '', applyLink: '/s?filter=d:11:2:150:300' },
@@ -240,8 +235,12 @@ describe('Popular queries and autocomplete', () => {
     );
   });
 
-  it('an answer without queries fails', () => {
-    expectParseError(() => PopularQueries.fromJson({}), 'PopularQueries', 'queries');
+  it.each(requiredKeyCases({ queries: 'geladeira' }))('an answer fails when %s is %s', (key, _l, value) => {
+    expectParseError(
+      () => PopularQueries.fromJson(withKey({ queries: [] }, key, value)),
+      'PopularQueries',
+      key,
+    );
   });
 });
 
@@ -257,16 +256,23 @@ describe('Recommendations', () => {
     expect(cart.top[0].hasOfferFeature).toBe(false);
   });
 
-  it.each(['top', 'middle', 'bottom'])('fails without the %s list', (key) => {
+  it.each(requiredKeyCases({ top: {}, middle: 'x', bottom: 1 }))('fails when %s is %s', (key, _l, value) => {
     expectParseError(
-      () => Recommendations.fromJson(withKey({ top: [], middle: [], bottom: [] }, key, undefined)),
+      () => Recommendations.fromJson(withKey({ top: [], middle: [], bottom: [] }, key, value)),
       'Recommendations',
       key,
     );
   });
 
+  it.each(requiredKeyCases({ produtos: {} }))('a shelf fails when %s is %s', (key, _l, value) => {
+    expectParseError(
+      () => RecommendationDisplay.fromJson(withKey({ produtos: [] }, key, value)),
+      'RecommendationDisplay',
+      key,
+    );
+  });
+
   it.each([
-    [{ name: 'x' }, 'produtos'],
     [{ produtos: [], produtosTrackingUrl: { '120040': 5 } }, 'produtosTrackingUrl.120040'],
     [{ produtos: [], produtosTrackingUrl: ['a'] }, 'produtosTrackingUrl'],
   ])('a shelf %j fails at %s', (body, path) => {
