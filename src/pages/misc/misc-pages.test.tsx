@@ -150,3 +150,19 @@ describe('StaticHtmlPage', () => {
     expect(screen.queryByTestId('html-content')).toBeNull();
   });
 });
+
+describe('the local HTML pages', () => {
+  it.each(Object.values(StaticHtmlAsset).map((a) => a.assetPath))(
+    '%s is shipped and survives the sanitiser',
+    async (assetPath) => {
+      const { readFile } = await import('node:fs/promises');
+      const { loadSanitizer } = await import('../../utils/html-sanitizer.ts');
+      const html = await readFile(`${process.cwd()}/public/${assetPath}`, 'utf8');
+      const box = document.createElement('div');
+      box.innerHTML = (await loadSanitizer())(html);
+      expect(box.querySelector('style')).not.toBeNull();
+      expect(box.querySelector('h1')?.textContent).toBeTruthy();
+      expect(box.querySelectorAll('h2').length).toBeGreaterThan(3);
+    },
+  );
+});
