@@ -62,6 +62,7 @@ export function originDefaults(origin: string): Record<string, string> {
     PUSH_SERVICE_URL: `${origin}/vendor/notivo/`,
     MESSAGE_CENTRE_URL: `${origin}/vendor/firestore/`,
     REMOTE_CONFIG_URL: `${origin}/vendor/remote-config/`,
+    PLACEHOLDER_IMAGE_ORIGIN: `${origin}/vendor/placeholder`,
   };
 }
 
