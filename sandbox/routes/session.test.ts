@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WCS } from '../context.ts';
+import { startSandbox, type Sandbox } from '../server.ts';
+import { SESSION_COOKIE } from './session.ts';
+
+let sb: Sandbox;
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.reset());
+
+async function post(path: string, body: unknown, cookie?: string) {
+  const res = await fetch(`${sb.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: res.status,
+    body: (await res.json()) as Record<string, unknown>,
+    cookie: res.headers.get('set-cookie'),
+  };
+}
+
+async function signIn(login: string, senha: string) {
+  const r = await post(`${WCS}/users/auth`, { login, senha, juntarCarrinho: false });
+  expect(r.status).toBe(200);
+  return r.cookie!.split(';')[0];
+}
+
+const getUser = (cookie?: string) => fetch(`${sb.url}${WCS}/users`, { headers: cookie ? { cookie } : {} });
+
+describe('stand-in sign-in', () => {
+  it.each([
+    ['no body', undefined],
+    ['a missing merge flag', { login: 'a', senha: 'b' }],
+    ['a merge flag as text', { login: 'a', senha: 'b', juntarCarrinho: 'true' }],
+  ])('refuses %s with 400 and "detalhes"', async (_n, body) => {
+    const r = await post(`${WCS}/users/auth`, body);
+    expect(r.status).toBe(400);
+    expect(typeof r.body.detalhes).toBe('string');
+  });
+
+  it('answers 401 without a session, and with one the other customer’s expiry leaves alone', async () => {
+    expect((await getUser()).status).toBe(401);
+    const person = await signIn('mariana.souza@exemplo.com.br', 'Orvela@2024');
+    const company = await signIn('11.222.333/0001-81', 'PaoDeOuro#77');
+    expect(person.startsWith(`${SESSION_COOKIE}=`)).toBe(true);
+    expect(
+      await post('/__sandbox/session/expire', { login: 'compras@padariapaodouro.com.br' }),
+    ).toMatchObject({ body: { expired: 1 } });
+    expect((await getUser(person)).status).toBe(200);
+    expect((await getUser(company)).status).toBe(401);
+  });
+
+  it('ends the session at sign-out and tells the client to drop the cookie', async () => {
+    const cookie = await signIn('mariana.souza@exemplo.com.br', 'Orvela@2024');
+    const res = await fetch(`${sb.url}${WCS}/users/auth`, { method: 'DELETE', headers: { cookie } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('set-cookie')).toContain('Max-Age=0');
+    expect((await getUser(cookie)).status).toBe(401);
+  });
+
+  it('refuses a malformed push-token body', async () => {
+    const r = await post('/Orvela/TokenAppCliente/v1/tokencliente/SaveToken', {
+      NumCgcCpf: '529.982.247-25',
+      CodToken: 't',
+      TipoCgcCpf: 'PF',
+      TipoToken: 'firebase',
+    });
+    expect(r).toMatchObject({ status: 400, body: { detalhes: 'NumCgcCpf inválido.' } });
+  });
+});
