@@ -207,7 +207,15 @@ export function CheckoutFormScreen({ controller, now }: { controller: CheckoutFo
   }
 
   return (
-    <Card ref={root} variant="outlined" sx={{ borderRadius: 2 }} data-testid="checkout-form">
+    <Card
+      ref={root}
+      variant="outlined"
+      sx={{
+        borderRadius: 2,
+        '& .MuiInputBase-input, & .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { fontSize: 14 },
+      }}
+      data-testid="checkout-form"
+    >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: accent }}>{texts.header}</Typography>
