@@ -44,7 +44,7 @@ export const COUPONS: Record<
 
 /** The product whose purchase brings a gift, and the gift. */
 const GIFT_FOR_SUBCATEGORY = 'Notebooks';
-const GIFT_CODE = '700135';
+const GIFT_CODE = '700134';
 
 interface CartsState {
   carts: Map<string, CartState>;
