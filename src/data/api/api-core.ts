@@ -38,7 +38,8 @@ export interface ApiOptions {
 }
 
 function defaultEventsBaseUrl() {
-  return new URL('v7/events/views', originSetting('SEARCH_VENDOR_EVENTS_URL')).href;
+  const base = originSetting('SEARCH_VENDOR_EVENTS_URL');
+  return new URL('v7/events/views', base.endsWith('/') ? base : `${base}/`).href;
 }
 
 /**
