@@ -4,8 +4,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { useNavigator, useRoute, type NavigatorHandle, type Route } from '../navigation/index.ts';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, type ReactNode } from 'react';
+import {
+  useNavigator,
+  useRoute,
+  useRouteVisible,
+  type NavigatorHandle,
+  type Route,
+} from '../navigation/index.ts';
+import { statusBarPort } from '../platform/status-bar.ts';
 
 export interface PlatformAppBarProps {
   title: ReactNode;
@@ -23,6 +31,26 @@ function useOptionalNavigator(): NavigatorHandle | null {
   } catch {
     return null;
   }
+}
+
+function useOptionalRouteVisible(): boolean {
+  try {
+    return useRouteVisible();
+  } catch {
+    // Outside a navigator (previews, tests): treat the bar as shown.
+    return true;
+  }
+}
+
+/** While the page is shown, the system status bar takes the app bar's colour with light icons. */
+function useStatusBarColour(colour: string, visible: boolean) {
+  useEffect(() => {
+    if (!visible || !statusBarPort.isSet()) return;
+    statusBarPort
+      .get()
+      .setStyle({ backgroundColor: colour, brightness: 'dark', iconBrightness: 'light' })
+      .catch((error: unknown) => console.error(error));
+  }, [colour, visible]);
 }
 
 function useOptionalRoute(): Route | null {
@@ -46,6 +74,9 @@ export function PlatformAppBar({
 }: PlatformAppBarProps) {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
+  const theme = useTheme();
+  const colour = backgroundColor ?? theme.palette.primary.main;
+  useStatusBarColour(colour, useOptionalRouteVisible());
   let lead = leading;
   if (lead === undefined && navigator?.canPop() && route?.kind !== 'dialog') {
     const fullscreen = route?.transition === 'fullscreenDialog';
@@ -61,11 +92,7 @@ export function PlatformAppBar({
     );
   }
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: backgroundColor ?? 'primary.main', color: '#fff', flex: '0 0 auto' }}
-    >
+    <AppBar position="static" elevation={0} sx={{ bgcolor: colour, color: '#fff', flex: '0 0 auto' }}>
       <Toolbar sx={{ minHeight: 56, gap: centerTitle ? 0 : 1 }} disableGutters={false}>
         {lead != null && <div style={{ flex: '0 0 auto', display: 'flex' }}>{lead}</div>}
         <Typography

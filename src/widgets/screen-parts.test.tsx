@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, createNavigatorKey, pageRoute } from '../navigation/index.ts';
+import { MemoryStatusBar } from '../platform/memory/shell.ts';
+import { statusBarPort } from '../platform/status-bar.ts';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildTheme } from '../theme/theme.ts';
 import { ListNotificationHeader } from './list-parts.tsx';
 import { PageIndicator, ProductPageViewIndicator } from './page-indicator.tsx';
 import { PasswordFeedback } from './password-feedback.tsx';
@@ -146,6 +150,35 @@ describe('PlatformAppBar', () => {
     const nav = renderInNavigator(transition);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: label })));
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('gives the status bar its colour while the page is shown', async () => {
+    const statusBar = new MemoryStatusBar();
+    statusBarPort.set(statusBar);
+    const key = createNavigatorKey();
+    render(
+      <ThemeProvider theme={buildTheme(0xffff9a00)}>
+        <Navigator
+          animate={false}
+          handleRef={key}
+          initialRoute={pageRoute({ name: 'home', builder: () => <PlatformAppBar title="Início" /> })}
+        />
+      </ThemeProvider>,
+    );
+    const nav = key.get();
+    await act(async () => {});
+    expect(statusBar.style).toEqual({
+      backgroundColor: 'rgb(255, 154, 0)',
+      brightness: 'dark',
+      iconBrightness: 'light',
+    });
+    act(() => {
+      void nav.push(
+        pageRoute({ name: 'blue', builder: () => <PlatformAppBar title="Azul" backgroundColor="#0066FF" /> }),
+      );
+    });
+    await act(async () => {});
+    expect(statusBar.style?.backgroundColor).toBe('#0066FF');
   });
 
   it('shows a given leading element and actions instead', () => {
