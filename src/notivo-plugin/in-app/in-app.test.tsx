@@ -286,3 +286,16 @@ describe('poster', () => {
     },
   );
 });
+
+describe('two watchers', () => {
+  it('show a stored message once when both call at the same time', async () => {
+    fake.store.set('inapp', JSON.stringify(message()));
+    void NotivoInApp.show();
+    void NotivoInApp.show();
+    await flush();
+    expect(navigator.shownCount).toBe(1);
+    navigator.openDialogs[0]!.dismiss();
+    await flush();
+    expect(fake.store.has('inapp')).toBe(false);
+  });
+});

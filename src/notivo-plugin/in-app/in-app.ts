@@ -54,19 +54,28 @@ export const NotivoDialog = {
   },
 };
 
+/** The stored text whose dialog `show` has open, so a second watcher does not show it again. */
+let showingText: string | null = null;
+
 export const NotivoInApp = {
-  /** Shows the stored in-app message, if there is one. */
+  /** Shows the stored in-app message, if there is one and it is not shown already. */
   async show(): Promise<void> {
     try {
       const text = await NotivoProperties.host.secureStore.read(INAPP_KEY);
-      if (text === null) return;
+      if (text === null || text === showingText) return;
       const json: unknown = JSON.parse(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json))
         throw new Error('not a JSON object');
       const flag = (json as Record<string, unknown>)['inapp_message'];
       if (typeof flag !== 'boolean') throw new Error('inapp_message is not a truth value');
       if (!flag) return;
-      await NotivoDialog.showInAppDialog(InAppModel.fromJson(json as Record<string, unknown>));
+      const model = InAppModel.fromJson(json as Record<string, unknown>);
+      showingText = text;
+      try {
+        await NotivoDialog.showInAppDialog(model);
+      } finally {
+        if (showingText === text) showingText = null;
+      }
     } catch (error) {
       log().error(`Stored in-app message not shown: ${describeError(error)}`);
     }
@@ -76,4 +85,5 @@ export const NotivoInApp = {
 /** @internal Tests only. */
 export function resetInApp() {
   shown = null;
+  showingText = null;
 }

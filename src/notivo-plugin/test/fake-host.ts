@@ -23,6 +23,8 @@ export interface FakeDialog {
 export class FakeNavigator implements NotivoNavigator {
   stack: (FakeDialog | { page: NotivoWebPageRequest })[] = [];
   webPages: NotivoWebPageRequest[] = [];
+  /** How many dialogs were ever shown. */
+  shownCount = 0;
 
   get dialogs(): FakeDialog[] {
     return this.stack.filter((e): e is FakeDialog => 'build' in e);
@@ -37,6 +39,7 @@ export class FakeNavigator implements NotivoNavigator {
     barrierDismissible: boolean;
     label: string;
   }): NotivoDialogHandle {
+    this.shownCount++;
     let settle!: () => void;
     const closed = new Promise<void>((resolve) => (settle = resolve));
     const dialog: FakeDialog = {
