@@ -1,0 +1,49 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { Api } from '../data/api/api.ts';
+import { useNavigator } from '../navigation/index.ts';
+
+/** Until this moment the Black Friday splash shows. */
+const BLACK_FRIDAY_END = new Date(2024, 10, 30, 0, 0);
+
+export function splashImageFor(now: Date): string {
+  return now < BLACK_FRIDAY_END ? 'assets/bf_splash_screen.svg' : 'assets/splash_screen.svg';
+}
+
+export interface SplashPageProps {
+  /** The client to start with; the process-wide one by default. */
+  api?: Api;
+  /** Called before the start-up sequence begins (the shell's code starts loading meanwhile). */
+  onStart?: () => void;
+}
+
+/** The start-up screen: runs the app's set-up after its first frame, then gives way to "/home". */
+export function SplashPage({ api, onStart }: SplashPageProps) {
+  const navigator = useNavigator({ root: true });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per start, also under StrictMode's second effect run.
+    if (started.current) return;
+    started.current = true;
+    onStart?.();
+    void (async () => {
+      const [{ setupApp }, { Api: ApiClass }] = await Promise.all([
+        import('./splash/setup-app.ts'),
+        api ? Promise.resolve({ Api: null }) : import('../data/api/api.ts'),
+      ]);
+      await setupApp({ api: api ?? ApiClass!.instance, navigator, rebuild });
+    })().catch((error: unknown) => {
+      if (import.meta.env?.DEV) console.error('Start-up failed', error);
+    });
+  }, [api, navigator, onStart]);
+
+  return (
+    <img
+      src={splashImageFor(new Date())}
+      alt="Orvela"
+      data-testid="splash"
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+    />
+  );
+}
