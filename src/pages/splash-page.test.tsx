@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTRIBUTION_SDK, NotivoAnalyticsLogger } from '../analytics/index.ts';
 import { Configuration } from '../configuration/configuration.ts';
 import { ApiCallback } from '../data/api/api-callback.ts';
+import { Property } from '../data/models/config.ts';
 import type { Api } from '../data/api/api.ts';
 import { reportError } from '../data/api/error-reporter.ts';
 import { LocatorKeys, locator } from '../locator.ts';
@@ -48,7 +49,7 @@ function fakeApi(
     loadConfig: vi.fn(async () => {
       log.push('loadConfig');
       if (answers.loadConfig) return answers.loadConfig();
-      Configuration.applyProperties([{ name: 'customThemeColor', value: '0,172,236' }]);
+      Configuration.applyProperties([new Property('customThemeColor', '0,172,236')]);
       return ApiCallback.ok();
     }),
     userDao: { delete: vi.fn(async () => void log.push('deleteUser')) },
