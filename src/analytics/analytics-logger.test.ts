@@ -415,6 +415,24 @@ describe('user identity', () => {
   });
 });
 
+describe('checkout items', () => {
+  it('leaves out the items of a cart without rows, and the name of a row without one', async () => {
+    const { itensPedido, ...rest } = seed('cart') as { itensPedido: Record<string, unknown>[] };
+    await AnalyticsLogger.checkoutStarted(Cart.fromJson(rest));
+    await AnalyticsLogger.checkoutStarted(
+      Cart.fromJson({ ...rest, itensPedido: [{ ...itensPedido[0], nome: null }] }),
+    );
+    expect(analytics.events.map((e) => e.parameters)).toEqual([
+      { value: 3407.7, currency: 'BRL' },
+      {
+        value: 3407.7,
+        currency: 'BRL',
+        items: [{ ...brl, item_id: '7891234500017', price: 2999, quantity: 1 }],
+      },
+    ]);
+  });
+});
+
 describe('flags and failures', () => {
   it('reports nothing to AppsFlyer while its flag is off', async () => {
     Configuration.appsFlyerEnabled = false;

@@ -143,7 +143,7 @@ export class AnalyticsLogger {
         parameters['items'] = cart.itensPedido.map((row) =>
           item({
             item_id: row.skuId,
-            item_name: cutName(row.nome ?? ''),
+            item_name: row.nome === null ? null : cutName(row.nome),
             price: row.totalAmount,
             quantity: row.quantity,
           }),
