@@ -1,4 +1,3 @@
-import { ProductRef } from '../data/models/product.ts';
 import type { NavigatorHandle } from '../navigation/index.ts';
 import {
   CatalogueRoute,
@@ -56,7 +55,8 @@ const KINDS: Record<
 > = {
   produto: {
     route: CatalogueRoute.product,
-    args: (value) => ({ product: ProductRef.byKeyword(value) }) satisfies ProductRouteArgs,
+    // A stub that carries only the keyword: the product page loads the product by it.
+    args: (value) => ({ product: { keyword: value, sku: null } }) satisfies ProductRouteArgs,
     title: () => 'Produto',
   },
   departamento: {
