@@ -265,7 +265,7 @@ export class CheckoutFormController {
       this.recaptchaReady = ready === true;
     } catch {
       this.recaptchaReady = false;
-      await this.pendingAuth;
+      await this.pendingAuth?.catch(() => undefined);
       const response = await this.repository.showRecaptcha(this.getQueryParameters());
       if (!response.hasError && response.result === true)
         runInAction(() => (this.error = recaptchaInitError));
