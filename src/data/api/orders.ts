@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { dataDirPort } from '../../platform/data-dir.ts';
 import {
   Order,
@@ -29,6 +30,19 @@ const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 function isPdf(bytes: Uint8Array): boolean {
   return bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+/** A refused download's body arrives as bytes; read it as JSON so its message reaches the caller. */
+function decodeErrorBody(error: unknown): never {
+  const response = isAxiosError(error) ? error.response : undefined;
+  if (response && (response.data instanceof ArrayBuffer || ArrayBuffer.isView(response.data))) {
+    try {
+      response.data = JSON.parse(new TextDecoder().decode(response.data as ArrayBuffer)) as unknown;
+    } catch {
+      response.data = null;
+    }
+  }
+  throw error;
 }
 
 function listOf<T>(name: string, body: unknown, read: (json: unknown) => T): T[] {
@@ -80,9 +94,8 @@ export const ordersEndpoints = {
       const number = invoice.numeroNotaFiscal;
       if (number === null) return ApiCallback.fail<string>();
       const text = (v: string | number | null) => (v === null ? '' : String(v));
-      const res = await this.apiClient.get<ArrayBuffer>(
-        apiPath('wcs/resources/10154/orders/%/notafiscal/#', numeroPedido, number),
-        {
+      const res = await this.apiClient
+        .get<ArrayBuffer>(apiPath('wcs/resources/10154/orders/%/notafiscal/#', numeroPedido, number), {
           params: {
             filial: 2,
             tipo: 'pdf',
@@ -92,8 +105,8 @@ export const ordersEndpoints = {
             numeroCliente: text(invoice.numeroCliente),
           },
           responseType: 'arraybuffer',
-        },
-      );
+        })
+        .catch(decodeErrorBody);
       const bytes = new Uint8Array(res.data);
       if (!isPdf(bytes)) {
         reportError(new Error('The invoice answer is not a PDF'), 'loadOrderInvoicePDF');
