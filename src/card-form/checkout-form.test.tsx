@@ -251,6 +251,18 @@ describe('CheckoutForm', () => {
     expect(nameField().value).toBe('ANA MARIA SOUZA');
   });
 
+  it('sends the CVV without the spaces around it', async () => {
+    const { user, results } = await mount();
+    await brandsLoaded();
+    await user.type(numberField(), '4111111111111111');
+    await user.type(nameField(), 'ANA');
+    await pickNextYearDecember(user);
+    await user.type(cvvField(), ' 987');
+    await user.click(await submitButton());
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(sendOrders()[0].body).toMatchObject({ cardSecurityCode: '987' });
+  });
+
   it('shows a server failure on the error line and keeps the form for another try', async () => {
     const { user, results } = await mount();
     await brandsLoaded();
