@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { SESSION_COOKIE } from '../../../sandbox/routes/session.ts';
 import { cookieStorePort } from '../../platform/cookie-store.ts';
@@ -250,12 +250,14 @@ describe('401: silent re-login and replay', () => {
   it('keeps other requests flowing while a 401 is being handled', async () => {
     const { api } = await signedIn();
     sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 1 });
-    sb.faults.add({ method: 'POST', path: PRELOGIN, delayMs: 300, times: 1 });
-    const slow = api.loadConfig();
-    await new Promise((r) => setTimeout(r, 100));
-    const fast = await api.apiClient.get('wcs/resources/10154/users');
-    expect(fast.status).toBe(200);
-    expect((await slow).success).toBe(true);
+    sb.faults.add({ method: 'POST', path: PRELOGIN, delayMs: 1000, times: 1 });
+    const finished: string[] = [];
+    const slow = api.loadConfig().then((r) => finished.push(`replayed ${r.success}`));
+    await vi.waitFor(() => expect(sb.log.find(PRELOGIN)).toHaveLength(1));
+    // The jar was cleared for the re-login, so only a request that needs no session can pass meanwhile.
+    const fast = api.apiClient.get(CONFIG).then((r) => finished.push(`other ${r.status}`));
+    await Promise.all([slow, fast]);
+    expect(finished).toEqual(['other 200', 'replayed true']);
   });
 });
 
