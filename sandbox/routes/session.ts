@@ -41,6 +41,17 @@ interface CustomerSeed {
 
 const states = new WeakMap<SandboxContext['app'], () => SessionState>();
 
+/** Called at every sign-in with the device's previous session (a guest's, if any), the new one and the merge flag. */
+export type SignInListener = (previous: Session | undefined, session: Session, mergeCarts: boolean) => void;
+const signInListeners = new WeakMap<SandboxContext['app'], SignInListener[]>();
+
+/** Lets another route module act on a sign-in (the cart routes move or merge the guest cart here). */
+export function onSignIn(ctx: SandboxContext, listener: SignInListener) {
+  const list = signInListeners.get(ctx.app) ?? [];
+  list.push(listener);
+  signInListeners.set(ctx.app, list);
+}
+
 /** The sessions and customers of the run (shared with the other route modules). */
 export function sessionState(ctx: SandboxContext): SessionState {
   let get = states.get(ctx.app);
@@ -189,7 +200,8 @@ export default function session(ctx: SandboxContext) {
     if (!c) return reply;
     const previous = currentSession(ctx, req);
     if (previous) sessionState(ctx).sessions.delete(previous.id);
-    startSession(ctx, reply, c);
+    const session = startSession(ctx, reply, c);
+    for (const l of signInListeners.get(ctx.app) ?? []) l(previous, session, body.juntarCarrinho as boolean);
     return {};
   });
 
