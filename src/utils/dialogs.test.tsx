@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiCallback } from '../data/api/api-callback.ts';
-import { Navigator, createNavigatorKey, pageRoute, type NavigatorHandle } from '../navigation/index.ts';
+import { pageRoute } from '../navigation/index.ts';
+import { renderWithNavigator, routeNames } from '../widgets/test-support.tsx';
 import { Utils } from './utils.tsx';
 
 const DEFAULT_TEXT =
@@ -9,22 +10,14 @@ const DEFAULT_TEXT =
 
 /** A root page and a second page above it, whose navigator handle the dialogs are given. */
 function renderPages() {
-  const key = createNavigatorKey();
-  const view = render(
-    <Navigator
-      animate={false}
-      handleRef={key}
-      initialRoute={pageRoute({ name: 'home', transition: 'none', builder: () => <p>início</p> })}
-    />,
-  );
-  const nav = key.get();
+  const nav = renderWithNavigator('home', <p>início</p>);
   act(() => {
     void nav.push(pageRoute({ name: 'detail', transition: 'none', builder: () => <p>detalhe</p> }));
   });
-  return { ...view, nav };
+  return { nav };
 }
 
-const names = (nav: NavigatorHandle) => nav.routes.map((r) => r.name);
+const names = routeNames;
 const dialog = () => screen.queryByRole('alertdialog');
 
 describe('Utils.showPlatformDialog', () => {
@@ -66,12 +59,12 @@ describe('Utils.showPlatformDialog', () => {
     [true, false],
     [false, true],
   ])('with isDismissible %s a tap outside leaves it open: %s', (isDismissible, staysOpen) => {
-    const { nav, container } = renderPages();
+    const { nav } = renderPages();
     const action = vi.fn();
     act(() => {
       void Utils.showPlatformDialog(nav, 'Título', 'Mensagem', { OK: action }, { isDismissible });
     });
-    act(() => fireEvent.click(container.querySelector('.orv-nav-barrier')!));
+    act(() => fireEvent.click(document.querySelector('.orv-nav-barrier')!));
     expect(dialog() !== null).toBe(staysOpen);
     expect(action).not.toHaveBeenCalled();
   });

@@ -1,13 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearSettingOverrides, overrideSettings } from '../configuration/settings.ts';
-import {
-  Navigator,
-  createNavigatorKey,
-  pageRoute,
-  registerRoute,
-  type NavigatorHandle,
-} from '../navigation/index.ts';
+import { registerRoute, type NavigatorHandle } from '../navigation/index.ts';
+import { renderWithNavigator } from '../widgets/test-support.tsx';
 import { installMemoryUrlLauncher, type MemoryUrlLauncher } from '../platform/memory/url-launcher.ts';
 import { Utils } from './utils.tsx';
 
@@ -87,17 +82,7 @@ describe('Utils.openRateUrl', () => {
 });
 
 describe('Utils.handleDeeplink', () => {
-  function renderRoot() {
-    const key = createNavigatorKey();
-    render(
-      <Navigator
-        animate={false}
-        handleRef={key}
-        initialRoute={pageRoute({ name: 'home', builder: () => <p>início</p> })}
-      />,
-    );
-    return key.get();
-  }
+  const renderRoot = () => renderWithNavigator('home', <p>início</p>);
   const top = (nav: NavigatorHandle) => nav.routes[nav.routes.length - 1];
 
   it.each([

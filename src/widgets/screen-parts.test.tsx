@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, createNavigatorKey, pageRoute } from '../navigation/index.ts';
+import { pageRoute } from '../navigation/index.ts';
+import { renderWithNavigator } from './test-support.tsx';
 import { MemoryStatusBar } from '../platform/memory/shell.ts';
 import { statusBarPort } from '../platform/status-bar.ts';
 import { ThemeProvider } from '@mui/material/styles';
@@ -113,15 +114,7 @@ describe('SortNFilterBar', () => {
 
 describe('PlatformAppBar', () => {
   function renderInNavigator(transition: 'cupertino' | 'fullscreenDialog') {
-    const key = createNavigatorKey();
-    render(
-      <Navigator
-        animate={false}
-        handleRef={key}
-        initialRoute={pageRoute({ name: 'home', builder: () => <PlatformAppBar title="Início" /> })}
-      />,
-    );
-    const nav = key.get();
+    const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />);
     act(() => {
       void nav.push(
         pageRoute({ name: 'page', transition, builder: () => <PlatformAppBar title="Minha página" /> }),
@@ -131,14 +124,7 @@ describe('PlatformAppBar', () => {
   }
 
   it('shows no back button on the first page', () => {
-    const key = createNavigatorKey();
-    render(
-      <Navigator
-        animate={false}
-        handleRef={key}
-        initialRoute={pageRoute({ name: 'home', builder: () => <PlatformAppBar title="Início" /> })}
-      />,
-    );
+    renderWithNavigator('home', <PlatformAppBar title="Início" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Início' })).toBeTruthy();
   });
@@ -155,17 +141,9 @@ describe('PlatformAppBar', () => {
   it('gives the status bar its colour while the page is shown', async () => {
     const statusBar = new MemoryStatusBar();
     statusBarPort.set(statusBar);
-    const key = createNavigatorKey();
-    render(
-      <ThemeProvider theme={buildTheme(0xffff9a00)}>
-        <Navigator
-          animate={false}
-          handleRef={key}
-          initialRoute={pageRoute({ name: 'home', builder: () => <PlatformAppBar title="Início" /> })}
-        />
-      </ThemeProvider>,
-    );
-    const nav = key.get();
+    const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />, (tree) => (
+      <ThemeProvider theme={buildTheme(0xffff9a00)}>{tree}</ThemeProvider>
+    ));
     await act(async () => {});
     expect(statusBar.style).toEqual({
       backgroundColor: 'rgb(255, 154, 0)',

@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, createNavigatorKey, pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
+import { pageRoute } from '../../navigation/index.ts';
+import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import { installMemoryWebView } from '../../platform/memory/web-view.ts';
 import { installMemoryUrlLauncher } from '../../platform/memory/url-launcher.ts';
 import { Utils } from '../../utils/utils.tsx';
 import { StaticHtmlAsset, StaticHtmlPage } from './static-html-page.tsx';
 
-function renderRoot() {
-  const key = createNavigatorKey();
-  render(
-    <Navigator
-      animate={false}
-      handleRef={key}
-      initialRoute={pageRoute({ name: 'home/more', builder: () => <p>Opções</p> })}
-    />,
-  );
-  return key.get();
-}
-const names = (nav: NavigatorHandle) => nav.routes.map((r) => r.name);
+const renderRoot = () => renderWithNavigator('home/more', <p>Opções</p>);
+const names = routeNames;
 
 afterEach(() => {
   vi.restoreAllMocks();
