@@ -142,7 +142,13 @@ export function InPageLoading<T>({
         variant="contained"
         disableElevation
         onClick={retry}
-        sx={{ height: 35, bgcolor: ACCENT_COLOR, color: '#fff', '&:hover': { bgcolor: ACCENT_COLOR } }}
+        sx={{
+          height: 35,
+          minHeight: 35,
+          bgcolor: ACCENT_COLOR,
+          color: '#fff',
+          '&:hover': { bgcolor: ACCENT_COLOR },
+        }}
       >
         TENTAR NOVAMENTE
       </Button>

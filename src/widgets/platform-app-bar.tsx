@@ -78,7 +78,10 @@ export function PlatformAppBar({
   const colour = backgroundColor ?? theme.palette.primary.main;
   useStatusBarColour(colour, useOptionalRouteVisible());
   let lead = leading;
-  if (lead === undefined && navigator?.canPop() && route?.kind !== 'dialog') {
+  // Whether this page can go back, not whether the navigator can: a dialog over the first page
+  // makes the navigator poppable, but not the page.
+  const canGoBack = route ? !route.isFirst && route.kind === 'page' : !!navigator?.canPop();
+  if (lead === undefined && navigator && canGoBack) {
     const fullscreen = route?.transition === 'fullscreenDialog';
     lead = (
       <IconButton

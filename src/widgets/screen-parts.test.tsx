@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../navigation/index.ts';
+import { dialogRoute, pageRoute } from '../navigation/index.ts';
 import { renderWithNavigator } from './test-support.tsx';
 import { MemoryStatusBar } from '../platform/memory/shell.ts';
 import { statusBarPort } from '../platform/status-bar.ts';
@@ -123,10 +123,16 @@ describe('PlatformAppBar', () => {
     return nav;
   }
 
-  it('shows no back button on the first page', () => {
-    renderWithNavigator('home', <PlatformAppBar title="Início" />);
-    expect(screen.queryByRole('button')).toBeNull();
+  it('shows no back button on the first page, even under a dialog', () => {
+    const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />);
     expect(screen.getByRole('heading', { name: 'Início' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => {
+      void nav.push(dialogRoute({ builder: () => <p>diálogo</p> }));
+    });
+    expect(screen.getByText('diálogo')).toBeTruthy();
+    // The page under the dialog is hidden from the accessibility tree: look for the button itself.
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
   });
 
   it.each([
