@@ -65,7 +65,7 @@ function AlertDialog({
         {actions.map(([label, action], i) => (
           <Button
             key={`${i}:${label}`}
-            color="secondary"
+            color="primary"
             onClick={() => {
               navigator.pop();
               action();

@@ -41,6 +41,7 @@ describe('the server HTML sanitiser', () => {
     expect(out.querySelector('style')?.textContent).toContain('.promo');
     expect(out.querySelector('h2')?.textContent).toBe('Ofertas');
     expect(out.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.jpg');
+    expect(out.querySelector('img')?.getAttribute('loading')).toBe('lazy');
     expect(out.querySelector('video')).not.toBeNull();
     const link = out.querySelector('a')!;
     expect(link.getAttribute('href')).toBe('https://www.orvela.com.br/ofertas');

@@ -28,6 +28,10 @@ export function configureSanitizer(purify: Purifier, appOrigin: string): HtmlSan
     if (node.tagName === 'A') {
       node.removeAttribute('target');
     }
+    if (node.tagName === 'IMG' && !node.hasAttribute('loading')) {
+      // Long descriptions carry many pictures: fetch them as they scroll into view.
+      node.setAttribute('loading', 'lazy');
+    }
   });
   const sanitize: HtmlSanitizer = (html) =>
     purify.sanitize(html, {
