@@ -7,9 +7,9 @@ test.beforeEach(async ({ request }) => {
 
 test('the app opens at phone size and shows its first screen', async ({ page }) => {
   await page.goto('/');
-  const root = page.getByTestId('app-root');
-  await expect(root).toBeVisible();
-  const box = await root.boundingBox();
+  const tabs = page.getByRole('tablist', { name: 'Menu principal' });
+  await expect(tabs).toBeVisible();
+  const box = await tabs.boundingBox();
   expect(box?.width).toBe(412);
   await expect(page).toHaveTitle('Orvela');
 });

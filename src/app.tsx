@@ -1,15 +1,94 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useMemo } from 'react';
+import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { analyticsNavigatorObserver } from './analytics/analytics-observer.ts';
+import { Configuration } from './configuration/configuration.ts';
+import { Navigator, createNavigatorKey, type NavigatorObserver } from './navigation/index.ts';
+import { appRouteFallback } from './pages/home/route-fallback.tsx';
+import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
+import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import { buildTheme } from './theme/theme.ts';
+import { NoticeHost } from './widgets/notice-host.tsx';
 
+/** The root navigator of the app. */
+export const mainAppNavigatorKey = createNavigatorKey('root navigator');
+
+const loadHomePage = () => import('./pages/home-page.tsx');
+const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
+
+// The push SDK's in-app message watcher (it draws nothing of its own) loads beside the first frame.
+const InAppMessageWatcher = lazy(() =>
+  import('./notivo-plugin/index.ts').then((m) => ({ default: m.NotivoInAppWidget })),
+);
+
+const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, sessionRecordingObserver];
+
+function SplashImage() {
+  return (
+    <img
+      src={splashImageFor(new Date())}
+      alt=""
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+    />
+  );
+}
+
+/** The root view: theme, the two root routes on the root navigator, its observers, the in-app message watcher. */
 export function App() {
-  const theme = useMemo(() => buildTheme(), []);
+  const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
+  const theme = useMemo(() => buildTheme(primary), [primary]);
+  const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
+
+  useEffect(() => {
+    document.documentElement.lang = 'pt-BR';
+    startSessionRecording();
+  }, []);
+
+  const routes = useMemo(
+    () => ({
+      '/': () => <SplashPage onStart={() => void loadHomePage()} onConfigured={onConfigured} />,
+      '/home': () => (
+        <Suspense fallback={<SplashImage />}>
+          <HomePage />
+        </Suspense>
+      ),
+    }),
+    [onConfigured],
+  );
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <div data-testid="app-root" data-bench-ready="" style={{ height: '100%' }}>
-        Orvela
-      </div>
+      <Navigator
+        handleRef={mainAppNavigatorKey}
+        initialRoute="/"
+        routes={routes}
+        observers={observers}
+        onUnknownRoute={appRouteFallback}
+      />
+      <Suspense fallback={null}>
+        <InAppMessageWatcher />
+      </Suspense>
+      <NoticeHost />
     </ThemeProvider>
   );
+}
+
+let restart: (() => void) | null = null;
+
+/** Builds everything inside it anew when the app asks for a restart. */
+export function RestartScope({ children }: { children?: ReactNode }) {
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const own = () => setGeneration((g) => g + 1);
+    restart = own;
+    return () => {
+      if (restart === own) restart = null;
+    };
+  }, []);
+  return <Fragment key={generation}>{children}</Fragment>;
+}
+
+/** Starts the app again from the splash, in the same process. */
+export function restartApp() {
+  restart?.();
 }

@@ -1,9 +1,46 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app.tsx';
+import { App, RestartScope, mainAppNavigatorKey } from './app.tsx';
+import { reportFrameworkError } from './pages/splash/framework-errors.ts';
+import { orientationPort } from './platform/orientation.ts';
+import { MessagesScope } from './providers/messages-scope.tsx';
+import { NotificationMessagesProvider } from './providers/notification-messages-provider.ts';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+async function main() {
+  // The device's Firebase app is set up by its native side before the web view starts.
+  const engagement = import('./pages/splash/boot.ts');
+  if (Capacitor.isNativePlatform())
+    (await import('./platform/capacitor/install-all.ts')).installCapacitorPorts();
+  else (await import('./platform/web/install-all.ts')).installWebPorts();
+  void engagement
+    .then((m) => m.startEngagement(mainAppNavigatorKey))
+    .catch((error: unknown) => reportFrameworkError(error, { fatal: false }));
+
+  if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
+    void import('./pages/home/e2e-hooks.ts').then((m) => m.installE2eHooks());
+  }
+
+  try {
+    await orientationPort.get().lockPortrait();
+  } catch {
+    // The layout is made for a portrait phone either way.
+  }
+
+  // One message centre for the whole process, across restarts.
+  const messages = new NotificationMessagesProvider();
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => reportFrameworkError(error, { fatal: true }),
+    onCaughtError: (error) => reportFrameworkError(error, { fatal: false }),
+  }).render(
+    <StrictMode>
+      <RestartScope>
+        <MessagesScope provider={messages}>
+          <App />
+        </MessagesScope>
+      </RestartScope>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -14,13 +14,17 @@ export interface SplashPageProps {
   api?: Api;
   /** Called before the start-up sequence begins (the shell's code starts loading meanwhile). */
   onStart?: () => void;
+  /** Called once the server configuration has loaded (the theme then takes its colour). */
+  onConfigured?: () => void;
 }
 
 /** The start-up screen: runs the app's set-up after its first frame, then gives way to "/home". */
-export function SplashPage({ api, onStart }: SplashPageProps) {
+export function SplashPage({ api, onStart, onConfigured }: SplashPageProps) {
   const navigator = useNavigator({ root: true });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
+  const configured = useRef(onConfigured);
+  configured.current = onConfigured;
 
   useEffect(() => {
     // Once per start, also under StrictMode's second effect run.
@@ -32,6 +36,10 @@ export function SplashPage({ api, onStart }: SplashPageProps) {
         import('./splash/setup-app.ts'),
         api ? Promise.resolve({ Api: null }) : import('../data/api/api.ts'),
       ]);
+      const rebuild = () => {
+        redraw();
+        configured.current?.();
+      };
       await setupApp({ api: api ?? ApiClass!.instance, navigator, rebuild });
     })().catch((error: unknown) => {
       if (import.meta.env?.DEV) console.error('Start-up failed', error);

@@ -1,4 +1,4 @@
-import { Message } from '../data/models/user.ts';
+import type { Message } from '../data/models/user.ts';
 import { LocatorKeys, locator } from '../locator.ts';
 import { messageCentrePort, type MessageDocument } from '../platform/message-centre.ts';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences.ts';
@@ -95,13 +95,17 @@ export class NotificationMessagesProvider {
   }
 
   private async reload() {
-    const documents = await messageCentrePort.get().sentMessages(this.now());
+    // The model (and its schema library) loads with the first answer, not with the app's first frame.
+    const [documents, { Message: MessageModel }] = await Promise.all([
+      messageCentrePort.get().sentMessages(this.now()),
+      import('../data/models/user.ts'),
+    ]);
     const read = await this.readIds();
     const now = this.now().getTime();
     const list: Message[] = [];
     let count = 0;
     for (const doc of documents) {
-      const message = messageOf(doc, now);
+      const message = messageOf(MessageModel, doc, now);
       if (!message) continue;
       list.push(message);
       if (message.id === null || !read.has(message.id)) count++;
@@ -123,7 +127,7 @@ export class NotificationMessagesProvider {
 }
 
 /** A document as a message; null when it has expired or does not read as one. */
-function messageOf(doc: MessageDocument, now: number): Message | null {
+function messageOf(model: typeof Message, doc: MessageDocument, now: number): Message | null {
   const data: Record<string, unknown> = { ...doc.data };
   delete data.sentDate;
   const validity = data.validityDate;
@@ -132,7 +136,7 @@ function messageOf(doc: MessageDocument, now: number): Message | null {
   if (validUntil && validUntil.getTime() < now) return null;
   let message: Message;
   try {
-    message = Message.fromJson(data);
+    message = model.fromJson(data);
   } catch (error) {
     // One malformed document does not hide the others.
     if (import.meta.env?.DEV) console.error(`Message ${doc.id} skipped`, error);

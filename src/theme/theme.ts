@@ -4,6 +4,23 @@ import { ptBR } from '@mui/material/locale';
 /** The fixed accent of the app (busy overlay, page dots, retry buttons, spinners). */
 export const ACCENT_COLOR = '#FF9A00';
 
+/** The orange swatch of the app, 50 to 900. */
+export const ORANGE_SWATCH = {
+  50: '#FFF3E0',
+  100: '#FFE1B3',
+  200: '#FFCD80',
+  300: '#FFB84D',
+  400: '#FFA926',
+  500: '#FF9A00',
+  600: '#FF9200',
+  700: '#FF8800',
+  800: '#FF7E00',
+  900: '#FF6C00',
+} as const;
+
+export const SCREEN_BACKGROUND = '#F5F5F5';
+const ERROR_COLOR = '#EC3423';
+
 /** Converts a 0xAARRGGBB integer to a CSS colour. */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -13,13 +30,18 @@ export function argbToCss(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+/**
+ * The app's theme. `primaryArgb` is the store's configured colour, which app bars take; the accent
+ * stays orange.
+ */
 export function buildTheme(primaryArgb = 0xffff9a00) {
   return createTheme(
     {
       palette: {
         primary: { main: argbToCss(primaryArgb), contrastText: '#fff' },
         secondary: { main: ACCENT_COLOR, contrastText: '#fff' },
-        background: { default: '#f5f5f5', paper: '#fff' },
+        error: { main: ERROR_COLOR },
+        background: { default: SCREEN_BACKGROUND, paper: '#fff' },
       },
       typography: {
         // Text does not follow the system's font scale: sizes are fixed in px.
@@ -28,6 +50,47 @@ export function buildTheme(primaryArgb = 0xffff9a00) {
         fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
       },
       shape: { borderRadius: 4 },
+      transitions: { duration: { standard: 200 } },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: { html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } },
+        },
+        MuiButton: {
+          styleOverrides: { root: { minHeight: 48, borderRadius: 5 } },
+        },
+        MuiFilledInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: SCREEN_BACKGROUND,
+              borderRadius: 4,
+              '&:hover, &.Mui-focused': { backgroundColor: SCREEN_BACKGROUND },
+            },
+            input: { padding: '16px 12px' },
+          },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: SCREEN_BACKGROUND,
+              borderRadius: 4,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(0,0,0,0.2)' },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_COLOR },
+              '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(245,245,245,0.3)' },
+            },
+            input: { padding: '16px 12px' },
+          },
+        },
+        MuiFormHelperText: {
+          styleOverrides: {
+            root: {
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            },
+          },
+        },
+      },
     },
     ptBR,
   );

@@ -1,0 +1,28 @@
+import { restartApp } from '../../app.tsx';
+import { Api } from '../../data/api/api.ts';
+
+/** What end-to-end tests may ask of a test build (never present in release builds). */
+export interface E2eHooks {
+  /** Signs in through the data layer, keeping the credentials as the sign-in form does. */
+  signIn(login: string, password: string): Promise<boolean>;
+  /** Starts the app again from the splash in the same page (credentials in memory stay). */
+  restartApp(): void;
+}
+
+declare global {
+  interface Window {
+    __orvelaE2e?: E2eHooks;
+  }
+}
+
+export function installE2eHooks() {
+  window.__orvelaE2e = {
+    async signIn(login, password) {
+      const api = Api.instance;
+      const pre = await api.preLogin(login, password);
+      if (!pre.success) return false;
+      return (await api.login(login, password, true, true)).success;
+    },
+    restartApp,
+  };
+}

@@ -1,0 +1,13 @@
+import { pageRoute, type UnknownRouteHandler } from '../../navigation/index.ts';
+import { PlaceholderPage } from '../misc/placeholder-page.tsx';
+import { routeTitleOf } from './route-names.ts';
+
+/**
+ * A route name of the app whose page nobody has registered yet opens an empty page under the
+ * route's title; a name the app does not have stays unknown.
+ */
+export const appRouteFallback: UnknownRouteHandler = (name, args) => {
+  const title = routeTitleOf(name);
+  if (title === null) return null;
+  return pageRoute({ name, arguments: args, builder: () => <PlaceholderPage title={title} /> });
+};

@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { NotivoInAppWidget } from '../../notivo-plugin/index.ts';
+import { PlaceholderPage } from '../misc/placeholder-page.tsx';
+
+// Each tab's root page is its own chunk, loaded when the tab is first shown. A tab whose screen
+// is not in this build yet shows an empty page with the tab's title.
+const WelcomePage = lazy(async () => ({ default: () => <PlaceholderPage title=" " /> }));
+const CategoriesPage = lazy(async () => ({ default: () => <PlaceholderPage title="Categorias" /> }));
+const SearchPage = lazy(async () => ({ default: () => <PlaceholderPage title="Busca" /> }));
+const CartPage = lazy(() => import('./cart-tab.tsx').then((m) => ({ default: m.CartPage })));
+const MorePage = lazy(async () => ({ default: () => <PlaceholderPage title="Opções" /> }));
+
+function root(Page: LazyExoticComponent<ComponentType>) {
+  return function TabRoot() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+/** The root page of each tab, by index; any index above 4 builds "Opções". */
+export const tabRoots: readonly ComponentType[] = [
+  // "Início" has its own in-app message watcher besides the app's.
+  function HomeTabRoot() {
+    return (
+      <NotivoInAppWidget>
+        <Suspense fallback={null}>
+          <WelcomePage />
+        </Suspense>
+      </NotivoInAppWidget>
+    );
+  },
+  root(CategoriesPage),
+  root(SearchPage),
+  root(CartPage),
+  root(MorePage),
+];
+
+export function tabRootOf(index: number): ComponentType {
+  return tabRoots[index >= 0 && index <= 3 ? index : 4]!;
+}

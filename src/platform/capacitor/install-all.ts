@@ -1,0 +1,19 @@
+import { backButtonPort } from '../back-button.ts';
+import { createCapacitorBackButton } from './back-button.ts';
+import { installCapacitorClipboard } from './clipboard.ts';
+import { installCapacitorEngagementPorts } from './engagement.ts';
+import { installCapacitorShellPorts } from './shell.ts';
+import { installCapacitorStoragePorts } from './storage.ts';
+import { installCapacitorUrlLauncher } from './url-launcher.ts';
+import { installCapacitorWebView } from './web-view.ts';
+
+/** Every platform port of the device build. */
+export function installCapacitorPorts() {
+  installCapacitorStoragePorts();
+  installCapacitorEngagementPorts();
+  installCapacitorShellPorts();
+  installCapacitorClipboard();
+  installCapacitorUrlLauncher();
+  installCapacitorWebView();
+  backButtonPort.set(createCapacitorBackButton());
+}

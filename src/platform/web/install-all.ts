@@ -1,0 +1,19 @@
+import { backButtonPort } from '../back-button.ts';
+import { createWebBackButton } from './back-button.ts';
+import { installWebClipboard } from './clipboard.ts';
+import { installWebEngagementPorts } from './engagement.ts';
+import { installWebShellPorts } from './shell.ts';
+import { installWebStoragePorts } from './storage.ts';
+import { installWebUrlLauncher } from './url-launcher.ts';
+import { installWebWebView } from './web-view.ts';
+
+/** Every platform port of the browser build. */
+export function installWebPorts() {
+  installWebStoragePorts();
+  installWebEngagementPorts();
+  installWebShellPorts();
+  installWebClipboard();
+  installWebUrlLauncher();
+  installWebWebView();
+  backButtonPort.set(createWebBackButton());
+}
