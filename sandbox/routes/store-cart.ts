@@ -11,7 +11,7 @@ import {
   type SkuJson,
 } from './store-common.ts';
 import { cartDeliveryJson, freightOptions, type FreightOption } from './store-logistics.ts';
-import { currentSession, ensureSession } from './session.ts';
+import { currentSession, ensureSession, onSignIn, type Session } from './session.ts';
 
 export interface CartLine {
   idItemPedido: number;
@@ -58,9 +58,10 @@ export function carts(ctx: SandboxContext) {
 /** The cart of a signed-in customer follows the customer; a guest's cart follows the session. */
 export function cartKey(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply | null): string | null {
   const s = reply ? ensureSession(ctx, req, reply) : currentSession(ctx, req);
-  if (!s || s.expired) return null;
-  return s.customer ? `u:${String(s.customer.user.idUsuario)}` : `s:${s.id}`;
+  return !s || s.expired ? null : keyOf(s);
 }
+
+const keyOf = (s: Session) => (s.customer ? `u:${String(s.customer.user.idUsuario)}` : `s:${s.id}`);
 
 export function cartOf(ctx: SandboxContext, key: string): CartState {
   const all = carts(ctx)().carts;
@@ -235,14 +236,77 @@ function checkQuantity(reply: FastifyReply, sku: SkuJson, q: number): boolean {
   return true;
 }
 
+/** What an account that left a cart behind on an earlier visit holds (SKU id, quantity). */
+const ABANDONED_LINES: [string, number][] = [
+  ['40481', 1],
+  ['40561', 2],
+];
+
+function addLine(
+  ctx: SandboxContext,
+  cart: CartState,
+  sku: SkuJson,
+  product: ProductJson,
+  quantidade: number,
+) {
+  const existing = cart.lines.find((l) => !l.brinde && l.sku.idProduto === sku.idProduto);
+  if (existing)
+    existing.quantidade = Math.min(existing.quantidade + quantidade, sku.quantidadeMax || Infinity);
+  else
+    cart.lines.push({
+      idItemPedido: cart.nextLine++,
+      sku,
+      product,
+      quantidade,
+      services: new Map(),
+      brinde: false,
+    });
+  cart.numeroPedido ??= String(carts(ctx)().nextOrder++);
+}
+
+/**
+ * At a sign-in the device's guest cart becomes the account's. An abandoned cart of the account
+ * joins it when the customer agreed to merge (or was not asked), and is dropped otherwise.
+ */
+function moveCartsAtSignIn(
+  ctx: SandboxContext,
+  previous: Session | undefined,
+  session: Session,
+  merge: boolean,
+) {
+  const customer = session.customer;
+  if (!customer) return;
+  const all = carts(ctx)().carts;
+  const account = cartOf(ctx, `u:${String(customer.user.idUsuario)}`);
+  if (customer.abandonedCart) {
+    if (merge) {
+      for (const [id, q] of ABANDONED_LINES) {
+        const found = catalogue(ctx).bySkuId.get(id)!;
+        addLine(ctx, account, found.sku, found.product, q);
+      }
+    }
+    customer.abandonedCart = false;
+  }
+  const guestKey = previous && !previous.customer ? `s:${previous.id}` : null;
+  const guest = guestKey ? all.get(guestKey) : undefined;
+  if (guest && guestKey) {
+    for (const l of guest.lines) if (!l.brinde) addLine(ctx, account, l.sku, l.product, l.quantidade);
+    for (const code of guest.coupons) if (!account.coupons.includes(code)) account.coupons.push(code);
+    account.cep ??= guest.cep;
+    all.delete(guestKey);
+  }
+  refreshGift(ctx, account);
+}
+
 /** The server cart: lines, services, CEP and coupons. */
 export default function storeCart(ctx: SandboxContext) {
   const app = ctx.app;
   const cat = () => catalogue(ctx);
+  onSignIn(ctx, (previous, session, merge) => moveCartsAtSignIn(ctx, previous, session, merge));
   const session = (req: FastifyRequest, reply: FastifyReply) => {
-    const key = cartKey(ctx, req, reply)!;
-    const s = currentSession(ctx, req);
-    return { key, cart: cartOf(ctx, key), markGuest: () => s && !s.customer && (s.guestCart = true) };
+    const s = ensureSession(ctx, req, reply);
+    const key = keyOf(s);
+    return { key, cart: cartOf(ctx, key), markGuest: () => !s.customer && (s.guestCart = true) };
   };
   /** The cart named in the path; a 404 answer when it is not the caller's. */
   const namedCart = (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
@@ -287,18 +351,8 @@ export default function storeCart(ctx: SandboxContext) {
       const existing = cart.lines.find((l) => !l.brinde && l.sku.idProduto === found.sku.idProduto);
       const q = (existing?.quantidade ?? 0) + (item.quantidade as number);
       if (!checkQuantity(reply, found.sku, q)) return reply;
-      if (existing) existing.quantidade = q;
-      else
-        cart.lines.push({
-          idItemPedido: cart.nextLine++,
-          sku: found.sku,
-          product: found.product,
-          quantidade: q,
-          services: new Map(),
-          brinde: false,
-        });
+      addLine(ctx, cart, found.sku, found.product, item.quantidade as number);
     }
-    cart.numeroPedido ??= String(carts(ctx)().nextOrder++);
     refreshGift(ctx, cart);
     markGuest();
     return {};

@@ -1,6 +1,6 @@
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { formatTimeIntoDate } from '../../utils/date-utils.ts';
-import { ModelParseError, type JsonMap } from '../models/json.ts';
+import { listFromJson, parseWith, type JsonMap } from '../models/json.ts';
 import { PointsResult, UserAddressCep, UserAddresses, Wishlist, type UserAddress } from '../models/user.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
@@ -8,7 +8,6 @@ import { SecureKeys } from './api-core.ts';
 import { apiPath } from './api-path.ts';
 import { deleteInvoiceFiles } from './orders.ts';
 import { z } from 'zod';
-import { parseWith } from '../models/json.ts';
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
 
@@ -204,8 +203,7 @@ export const accountEndpoints = {
   loadWishlists(this: Api) {
     return this.call('loadWishlists', async () => {
       const res = await this.apiClient.get('wcs/resources/10154/users/wishlists');
-      if (!Array.isArray(res.data)) throw new ModelParseError('Wishlist', '(raiz)', 'uma lista era esperada');
-      return ApiCallback.ok(res.data.map((j: unknown) => Wishlist.fromJson(j)));
+      return ApiCallback.ok(listFromJson('Wishlist', (j) => Wishlist.fromJson(j), res.data));
     });
   },
 

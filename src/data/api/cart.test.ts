@@ -187,3 +187,30 @@ describe('cart changes', () => {
     expect(r).toMatchObject({ success: false, message: null });
   });
 });
+
+describe('the cart at sign-in', () => {
+  it.each([
+    [
+      true,
+      ['Jogo de Panelas Antiaderente 5 Peças - Vermelho', 'Toalha de Banho Gigante 100% Algodão - Branco'],
+    ],
+    [false, []],
+  ])(
+    'the guest cart follows the customer; the abandoned cart joins it when merging (%s)',
+    async (merge, abandoned) => {
+      const { api } = guestApi(sandbox());
+      await api.addCartSku('40011', 1);
+      const ask = await api.preLogin('mariana.souza@exemplo.com.br', 'Orvela@2024');
+      expect(ask.data).toBe(true);
+      expect((await api.login('mariana.souza@exemplo.com.br', 'Orvela@2024', merge, false)).success).toBe(
+        true,
+      );
+      const cart = (await api.getCart()).data!;
+      expect(cart.itensPedido?.map((i) => i.nome)).toEqual([
+        ...abandoned,
+        'Geladeira Frost Free 375 Litros Branca - 110V',
+      ]);
+      expect((await api.preLogin('mariana.souza@exemplo.com.br', 'Orvela@2024')).data).toBe(false);
+    },
+  );
+});

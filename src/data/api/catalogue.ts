@@ -1,6 +1,6 @@
 import { CheckoutDeliveryOption } from '../models/checkout.ts';
 import { HomeData } from '../models/home.ts';
-import { ModelParseError } from '../models/json.ts';
+import { listFromJson } from '../models/json.ts';
 import { Category, EspotContent, Product, ProductPaginationResult } from '../models/product.ts';
 import type { Rate } from '../models/review.ts';
 import type { Api } from './api.ts';
@@ -43,11 +43,6 @@ export async function mergeRatings(api: Api, products: Product[]): Promise<void>
   }
 }
 
-function listOf<T>(name: string, body: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(body)) throw new ModelParseError(name, '(raiz)', 'uma lista era esperada');
-  return body.map(read);
-}
-
 function listQuery(page: number, sortCode: number | null | undefined) {
   const params: Record<string, number> = { pagina: page, qtdItens: 10 };
   if (sortCode !== null && sortCode !== undefined) params.ordenacao = sortCode;
@@ -66,7 +61,7 @@ export const catalogueEndpoints = {
   loadCategories(this: Api) {
     return this.call('loadCategories', async () => {
       const res = await this.apiClient.get('wcs/resources/10154/catalog/categories');
-      return ApiCallback.ok(sortCategories(listOf('Category', res.data, (j) => Category.fromJson(j))));
+      return ApiCallback.ok(sortCategories(listFromJson('Category', (j) => Category.fromJson(j), res.data)));
     });
   },
 
@@ -120,7 +115,7 @@ export const catalogueEndpoints = {
         params: { cep, quantidade: quantity },
       });
       return ApiCallback.ok(
-        listOf('CheckoutDeliveryOption', res.data, (j) => CheckoutDeliveryOption.fromJson(j)),
+        listFromJson('CheckoutDeliveryOption', (j) => CheckoutDeliveryOption.fromJson(j), res.data),
       );
     });
   },

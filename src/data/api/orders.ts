@@ -8,7 +8,7 @@ import {
   PaymentBankSlipUrl,
   type OrderItemSupport,
 } from '../models/order.ts';
-import { ModelParseError } from '../models/json.ts';
+import { listFromJson } from '../models/json.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
 import { apiPath } from './api-path.ts';
@@ -45,11 +45,6 @@ function decodeErrorBody(error: unknown): never {
   throw error;
 }
 
-function listOf<T>(name: string, body: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(body)) throw new ModelParseError(name, '(raiz)', 'uma lista era esperada');
-  return body.map(read);
-}
-
 export const ordersEndpoints = {
   /** Every order of the customer in one page; no data when the server sends no list. */
   loadOrders(this: Api) {
@@ -73,7 +68,7 @@ export const ordersEndpoints = {
     return this.call('loadOrderTrackingInformation', async () => {
       const res = await this.apiClient.get(apiPath('/wcs/resources/10154/orders/%/tracking', numeroPedido));
       return ApiCallback.ok(
-        listOf('OrderTrackingInformation', res.data, (j) => OrderTrackingInformation.fromJson(j)),
+        listFromJson('OrderTrackingInformation', (j) => OrderTrackingInformation.fromJson(j), res.data),
       );
     });
   },
@@ -81,7 +76,7 @@ export const ordersEndpoints = {
   loadOrderInvoices(this: Api, numeroPedido: number) {
     return this.call('loadOrderInvoices', async () => {
       const res = await this.apiClient.get(apiPath('wcs/resources/10154/orders/%/notafiscal', numeroPedido));
-      return ApiCallback.ok(listOf('OrderInvoice', res.data, (j) => OrderInvoice.fromJson(j)));
+      return ApiCallback.ok(listFromJson('OrderInvoice', (j) => OrderInvoice.fromJson(j), res.data));
     });
   },
 
