@@ -20,6 +20,7 @@ import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
 import { reportError } from './error-reporter.ts';
 import { parseResponseError } from './parse-response-error.ts';
+import { deleteInvoiceFiles } from './orders.ts';
 
 /** Every client gives up after 30 s; a time-out is a failure like any other. */
 export const HTTP_TIMEOUT_MS = 30_000;
@@ -178,6 +179,7 @@ export class ApiCore {
       ['preferences', () => PreferencesUtils.clearAll()],
       ['local user', () => this.userDao.delete()],
       ['cookies', () => this.clearCookieJar()],
+      ['invoices', () => deleteInvoiceFiles()],
     ];
     for (const [name, step] of steps) {
       try {

@@ -100,6 +100,14 @@ describe('invoices', () => {
     expect(await dataDirPort.get().readBytes(r.data!)).toBeNull();
   });
 
+  it('downloaded invoices are deleted at sign-out', async () => {
+    const { api } = await signedInApi(sandbox());
+    const invoice = (await api.loadOrderInvoices(DELIVERED)).data![0];
+    const path = (await api.loadOrderInvoicePDF(DELIVERED, invoice)).data!;
+    expect((await api.logout()).success).toBe(true);
+    expect(await dataDirPort.get().readBytes(path)).toBeNull();
+  });
+
   it('an answer that is not a PDF is refused and nothing is stored', async () => {
     const { api } = await signedInApi(sandbox());
     const invoice = (await api.loadOrderInvoices(DELIVERED)).data![0];

@@ -10,6 +10,7 @@ import { User } from '../models/user.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
 import { SecureKeys } from './api-core.ts';
+import { deleteInvoiceFiles } from './orders.ts';
 
 /**
  * What the session asks of the engagement layer: the device's push token (none when push messaging
@@ -120,6 +121,7 @@ export const sessionEndpoints = {
         .catch(() => undefined);
       await this.userDao.delete();
       await this.clearCookieJar();
+      await deleteInvoiceFiles();
       return ApiCallback.ok();
     });
   },
