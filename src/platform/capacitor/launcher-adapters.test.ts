@@ -62,6 +62,8 @@ describe('device URL launcher', () => {
     const launcher = createCapacitorUrlLauncher();
     expect(await launcher.canLaunch('https://x.example')).toBe(true);
     expect(await launcher.canLaunch('market://')).toBe(true);
+    expect(await launcher.canLaunch('tel:+551140040000')).toBe(true);
+    expect(await launcher.canLaunch('mailto:sac@orvela.com.br')).toBe(true);
     expect(await launcher.canLaunch('whatsapp://send')).toBe(false);
   });
 });

@@ -3,6 +3,9 @@ import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrows
 import { urlLauncherPort, type LaunchMode, type UrlLauncherPort } from '../url-launcher.ts';
 
 const isWeb = (url: string) => /^https?:/i.test(url);
+// Every phone has a dialler and a mail handler; asking Android about them needs the app to declare
+// those intents as queries, so they are not asked about.
+const isDialOrMail = (url: string) => /^(tel|mailto):/i.test(url);
 
 /**
  * Android: web addresses open in the in-app browser (Custom Tabs, a window of its own) or in the
@@ -11,7 +14,7 @@ const isWeb = (url: string) => /^https?:/i.test(url);
 export function createCapacitorUrlLauncher(): UrlLauncherPort {
   return {
     async canLaunch(url) {
-      if (isWeb(url)) return true;
+      if (isWeb(url) || isDialOrMail(url)) return true;
       try {
         return (await AppLauncher.canOpenUrl({ url })).value;
       } catch {
