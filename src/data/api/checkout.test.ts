@@ -33,6 +33,21 @@ async function toPayment(api: Api, option = 'Normal'): Promise<CheckoutProfile> 
   return s.data!;
 }
 
+/** Up to a card method with its first instalment plan chosen. */
+async function toCardPlan(api: Api, nomePagamento1: string, nomePagamento2?: string) {
+  const profile = await toPayment(api);
+  const pay = await api.postCheckoutPayment({
+    numeroPedido: profile.orderId,
+    authToken: profile.authToken,
+    nomePagamento1,
+    nomePagamento2,
+    valorTotalAVista: profile.cartResume.totalAmount,
+  });
+  const plan = pay.data!.parcelas![0];
+  expect((await api.postCheckoutPaymentInstallment(plan, profile.orderId)).success).toBe(true);
+  return { profile, pay, plan };
+}
+
 describe('checkout profile and steps', () => {
   it.each([
     [undefined, 'enablePix=true'],
@@ -215,16 +230,7 @@ describe('postCheckoutFinalize', () => {
 
   it('for card and points sends six keys in order, the card and the plan written by their models', async () => {
     const { api } = await withFridge();
-    const profile = await toPayment(api);
-    const pay = await api.postCheckoutPayment({
-      numeroPedido: profile.orderId,
-      authToken: profile.authToken,
-      nomePagamento1: 'CartaoxPontos',
-      nomePagamento2: 'PagamentoPontosPlugin',
-      valorTotalAVista: profile.cartResume.totalAmount,
-    });
-    const plan = pay.data!.parcelas![0];
-    await api.postCheckoutPaymentInstallment(plan, profile.orderId);
+    const { pay, plan } = await toCardPlan(api, 'CartaoxPontos', 'PagamentoPontosPlugin');
     const card = new CheckoutPaymentCreditCardInfo({
       paymentToken: 'tok_123',
       portador: 'MARIANA S LIMA',
@@ -256,15 +262,7 @@ describe('postCheckoutFinalize', () => {
 
   it('a declined card gives the issuer message and leaves the cart as it was', async () => {
     const { api } = await withFridge();
-    const profile = await toPayment(api);
-    const pay = await api.postCheckoutPayment({
-      numeroPedido: profile.orderId,
-      authToken: profile.authToken,
-      nomePagamento1: 'VISA',
-      valorTotalAVista: profile.cartResume.totalAmount,
-    });
-    const plan = pay.data!.parcelas![0];
-    await api.postCheckoutPaymentInstallment(plan, profile.orderId);
+    const { profile, plan } = await toCardPlan(api, 'VISA');
     const card = new CheckoutPaymentCreditCardInfo({
       portador: 'RECUSADO',
       numeroCartao: '4111111111111111',
