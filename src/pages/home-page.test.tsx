@@ -31,7 +31,7 @@ let log: string[];
 let publishCart: (cart: Cart | null) => void;
 let unsubscribed: number;
 let provider: NotificationMessagesProvider;
-let onExit: ReturnType<typeof vi.fn>;
+let onExit: ReturnType<typeof vi.fn<() => void>>;
 
 const storedCart = { numeroPedido: '81000300', itensPedido: [{}] } as unknown as Cart;
 
@@ -83,7 +83,7 @@ afterEach(() => {
 async function renderShell(documents: MessageDocument[] = []) {
   messageCentrePort.set(new MemoryMessageCentre(documents));
   provider = new NotificationMessagesProvider();
-  onExit = vi.fn();
+  onExit = vi.fn<() => void>();
   const root = createNavigatorKey();
   const view = render(
     <MessagesScope provider={provider}>
