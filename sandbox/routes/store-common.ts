@@ -265,6 +265,8 @@ export function accountOf(ctx: SandboxContext, customer: Customer): Account {
 export interface StoreSwitches {
   /** Polls of a new Pix before it reads as paid. */
   pixPaidAfter: number;
+  /** Every Pix reads as expired (and never turns paid). */
+  pixExpired: boolean;
   /** Card holder names and card tokens that the card issuer declines. */
   declinedHolders: string[];
   /** Freight answer for a CEP that the carrier does not serve. */
@@ -274,6 +276,7 @@ export interface StoreSwitches {
 export function switches(ctx: SandboxContext) {
   return ctx.slice<StoreSwitches>('store-switches', () => ({
     pixPaidAfter: 3,
+    pixExpired: false,
     declinedHolders: ['RECUSADO', 'CARTAO RECUSADO'],
     unservedCeps: ['69900000'],
   }));

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WCS, badRequest, type SandboxContext } from '../context.ts';
 import {
   accountOf,
+  accounts,
   money,
   requireCustomer,
   switches,
@@ -174,15 +175,16 @@ export default function storeOrders(ctx: SandboxContext) {
       s.account.pix.set(s.order.numeroPedido, pix);
     }
     pix.polls += 1;
-    const paid = !pix.expired && pix.polls > pix.paidAfter;
+    const expired = pix.expired || switches(ctx)().pixExpired;
+    const paid = !expired && pix.polls > pix.paidAfter;
     if (paid && s.order.statusPedido === 'P') {
       s.order.statusPedido = 'A';
       s.order.descricaoStatus = 'Pagamento aprovado';
     }
     return {
-      status: paid ? 'CONCLUIDA' : pix.expired ? 'EXPIRADA' : 'ATIVA',
+      status: paid ? 'CONCLUIDA' : expired ? 'EXPIRADA' : 'ATIVA',
       paid,
-      expired: pix.expired,
+      expired,
       nomeDevedor: (s.customer.user.nome as string | null) ?? null,
       cpf: (s.customer.user.cpf_cnpj as string | null) ?? null,
       valor: pix.valor,
@@ -245,17 +247,15 @@ export default function storeOrders(ctx: SandboxContext) {
   app.post<{ Params: { n: string; item: string } }>(`${WCS}/orders/:n/ocorrencias/:item`, support);
   app.post<{ Params: { n: string } }>(`${WCS}/orders/:n/ocorrencias/`, support);
 
-  // Test switch: mark a Pix as expired, or set how many polls a Pix takes to read as paid.
+  // Test switch: every Pix reads as expired, or a Pix takes this many polls to read as paid.
   app.post('/__sandbox/store/pix', async (req) => {
     const b = (req.body ?? {}) as { paidAfter?: number; expired?: boolean };
-    if (typeof b.paidAfter === 'number') switches(ctx)().pixPaidAfter = b.paidAfter;
-    if (b.expired !== undefined) {
-      for (const a of ctx
-        .slice<Map<string, Account>>('store-accounts', () => new Map())()
-        .values()) {
-        for (const p of a.pix.values()) p.expired = b.expired;
-      }
+    const sw = switches(ctx)();
+    if (typeof b.paidAfter === 'number') {
+      sw.pixPaidAfter = b.paidAfter;
+      for (const a of accounts(ctx)().values()) for (const p of a.pix.values()) p.paidAfter = b.paidAfter;
     }
-    return switches(ctx)();
+    if (typeof b.expired === 'boolean') sw.pixExpired = b.expired;
+    return sw;
   });
 }
