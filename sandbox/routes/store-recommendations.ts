@@ -38,7 +38,12 @@ export default function storeRecommendations(ctx: SandboxContext) {
       const vendor = `${ctx.origin()}/vendor/linx`;
       const deviceId = encodeURIComponent(q.deviceId);
       let shelfNo = 0;
-      const shelf = (title: string, products: ProductJson[], feature: string | null = null) => {
+      const shelf = (
+        title: string,
+        products: ProductJson[],
+        feature: string | null = null,
+        shelfName?: string,
+      ) => {
         shelfNo += 1;
         const trackingId = `${name}-${shelfNo}-${deviceId.slice(0, 8)}`;
         const click = (code: string) =>
@@ -57,7 +62,7 @@ export default function storeRecommendations(ctx: SandboxContext) {
             clickUrl: `v0/click?trackingId=${trackingId}&productId=${p.sku}&origin=product`,
           }));
         return {
-          name: `${name}_${shelfNo}`,
+          name: shelfName ?? `${name}_${shelfNo}`,
           title,
           impressionUrl: `${vendor}/v0/impression?trackingId=${trackingId}&deviceId=${deviceId}`,
           feature,
@@ -72,7 +77,12 @@ export default function storeRecommendations(ctx: SandboxContext) {
       const personal = (seed: string) =>
         [...all].sort((a, b) => ((Number(a.sku) * seed.length) % 17) - ((Number(b.sku) * seed.length) % 17));
       const asked = productIds
-        .map((id) => c.byCode.get(id.replace(/^P/, '')) ?? all.find((p) => p.idProduto === id))
+        .map(
+          (id) =>
+            c.byCode.get(id.replace(/^P/, '')) ??
+            c.bySkuCode.get(id.replace(/^P/, ''))?.product ??
+            all.find((p) => p.idProduto === id),
+        )
         .filter((p): p is ProductJson => !!p);
       const related = (p: ProductJson | undefined) =>
         p ? all.filter((x) => x.subcategoria === p.subcategoria && x !== p) : [];
@@ -86,8 +96,10 @@ export default function storeRecommendations(ctx: SandboxContext) {
       const body = { top: [] as unknown[], middle: [] as unknown[], bottom: [] as unknown[] };
       if (name === 'home') {
         body.top.push(shelf('Mais vendidos', sold));
-        body.middle.push(shelf('Ofertas do dia', offers, 'Offers'));
+        // The home page shows its daily-offers countdown on the shelf named "Promovidos".
+        body.middle.push(shelf('Ofertas do dia', offers, null, 'Promovidos'));
         body.bottom.push(
+          shelf('Ofertas imperdíveis', sortProducts(offers, 'ascPrice'), 'Offers'),
           shelf('Recomendados para você', personal(String(q.userId ?? q.deviceId))),
           shelf('Lançamentos', [...all].reverse()),
         );
@@ -99,6 +111,7 @@ export default function storeRecommendations(ctx: SandboxContext) {
             'ShoppingCart',
           ),
         );
+        body.middle.push(shelf('Ofertas para completar', offers, 'Offers'));
         body.bottom.push(shelf('Quem comprou também levou', sold));
       } else if (name === 'category' || name === 'subcategory') {
         const entry = c.categoryById.get(categoryId!)!;

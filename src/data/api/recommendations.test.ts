@@ -22,7 +22,8 @@ describe('the request', () => {
     const { api } = guestApi(sandbox());
     const device = await api.chaordicIdentifier();
     const r = await api.loadProductRecommendations(null, [], RecommendationType.HOME);
-    expect(r.data?.middle[0].hasOfferFeature).toBe(true);
+    expect(r.data?.middle[0].name).toBe('Promovidos');
+    expect(r.data?.bottom[0].hasOfferFeature).toBe(true);
     const [req] = asked();
     expect(queryOf(req.url)).toBe(`source=app&name=home&deviceId=${encodeURIComponent(device)}`);
     expect(req.headers.cookie).toBeUndefined();
