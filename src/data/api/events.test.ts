@@ -154,6 +154,17 @@ describe('beacons', () => {
     expect(sandbox().log.find('/vendor/linx/v0/click')).toHaveLength(1);
   });
 
+  it('builds the product page click address on the vendor origin with device, source and user', async () => {
+    const { api } = await signedInApi(sandbox());
+    const device = await api.chaordicIdentifier();
+    const address = await api.chaordicClickAddress('v0/click?trackingId=t&productId=700101');
+    expect(address).toBe(
+      `${sandbox().url}/vendor/linx/v0/click?trackingId=t&productId=700101&deviceId=${device}&source=app&userId=550231&userIdType=userId`,
+    );
+    expect((await send(api, address!)).success).toBe(true);
+    expect(await api.chaordicClickAddress('https://evil.example/c?x=1')).toBeNull();
+  });
+
   it.each([
     'https://evil.example/v0/click?trackingId=t',
     '//evil.example/v0/click',

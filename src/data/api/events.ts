@@ -135,6 +135,19 @@ export const eventEndpoints = {
     );
   },
 
+  /**
+   * The click beacon of a product the product page opened from a showcase: its click address on the
+   * vendor's API origin with the device, the source and the signed-in user; null when the address
+   * does not resolve to the vendor.
+   */
+  async chaordicClickAddress(this: Api, clickUrl: string): Promise<string | null> {
+    const deviceId = await this.chaordicIdentifier();
+    const user = await this.userDao.get();
+    let address = `${clickUrl}&deviceId=${encodeURIComponent(deviceId)}&source=app`;
+    if (user) address += `&userId=${encodeURIComponent(user.idUsuario ?? '')}&userIdType=userId`;
+    return beaconUrl(address)?.href ?? null;
+  },
+
   /** Sends a vendor beacon (impression or click); an address outside the vendor's is refused. */
   logChaordicEvent(this: Api, address: string) {
     return this.call('logChaordicEvent', async () => {
