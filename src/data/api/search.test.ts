@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { overrideSettings } from '../../configuration/settings.ts';
 import { preferencesPort } from '../../platform/preferences.ts';
 import { FilterValue } from '../models/search.ts';
 import { Sku } from '../models/product.ts';
@@ -247,6 +248,22 @@ describe('reviews', () => {
     await api.getProductReviews('G', 'u', sku(false), 1, 15);
     const q = queryOf(only(sandbox(), '/vendor/trustvox/widget/opinions').url);
     expect(q).not.toMatch(/photos|positive|negative/);
+  });
+
+  it('a refused review request gives the service message; a store the service does not know too', async () => {
+    const { api } = guestApi(sandbox());
+    sandbox().faults.add({
+      path: '/vendor/trustvox/widget/opinions',
+      status: 500,
+      body: { Message: 'Serviço indisponível' },
+      times: 1,
+    });
+    expect(await api.getProductReviews('G', 'u', sku(false), 1, 15)).toMatchObject({
+      success: false,
+      message: 'Serviço indisponível',
+    });
+    overrideSettings({ REVIEWS_STORE_ID: '1' });
+    expect(await api.getProductRating('7001011')).toMatchObject({ success: false, message: null });
   });
 
   it('the rating of one code; an unknown code reads 0 of 0', async () => {
