@@ -1,5 +1,6 @@
 import { restartApp } from '../../app.tsx';
 import { Api } from '../../data/api/api.ts';
+import { homePageKey } from './shell-handles.ts';
 
 /** What end-to-end tests may ask of a test build (never present in release builds). */
 export interface E2eHooks {
@@ -7,6 +8,8 @@ export interface E2eHooks {
   signIn(login: string, password: string): Promise<boolean>;
   /** Starts the app again from the splash in the same page (credentials in memory stay). */
   restartApp(): void;
+  /** Opens a named route on a tab's stack (as a page of that tab would). */
+  openRoute(tab: number, name: string): Promise<void>;
 }
 
 declare global {
@@ -24,5 +27,10 @@ export function installE2eHooks() {
       return (await api.login(login, password, true, true)).success;
     },
     restartApp,
+    async openRoute(tab, name) {
+      const shell = homePageKey.current;
+      if (!shell) throw new Error('The tab shell is not shown');
+      void (await shell.tabNavigator(tab)).pushNamed(name);
+    },
   };
 }
