@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { encodeJson, double } from './json.ts';
 import { NotivoProperties } from './properties.ts';
@@ -118,6 +119,40 @@ describe('notification-open report and custom events', () => {
       );
     },
   );
+});
+
+describe("the host's transport", () => {
+  it('carries every request when the host gives one, with the exact body text', async () => {
+    resetNotivo();
+    const sent: { url: string; body: unknown; contentType: unknown }[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      sent.push({
+        url: axios.getUri(config),
+        body: config.data,
+        contentType: AxiosHeaders.from(config.headers).getContentType(),
+      });
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const base = fakeHost('https://push.example/api/');
+    NotivoSDK.configure({ ...base.host, httpAdapter: adapter });
+    await NotivoService.registerEvent('login', {}, false, 0);
+    await NotivoService.registerNotification(TOKEN, 'N-1');
+    await idle();
+    expect(sent).toEqual([
+      {
+        url: 'https://push.example/api/v1/events/newEvent/',
+        body: expect.stringContaining('"conversion_value":0.0'),
+        contentType: 'application/json; charset=UTF-8',
+      },
+      {
+        url: 'https://push.example/api/v1/notification/',
+        body: `{"notificationRequest":{"id":"N-1","app_token":"${TOKEN}","notid":"N-1"}}`,
+        contentType: 'application/json; charset=UTF-8',
+      },
+    ]);
+    expect(base.lines.some((l) => /error/i.test(l))).toBe(false);
+    expect(sb.log.find('/vendor/notivo/')).toEqual([]);
+  });
 });
 
 describe('a failing push service', () => {

@@ -44,6 +44,7 @@ export const NotivoProperties = {
     network ??= new NotivoNetwork(
       () => NotivoProperties.host.apiBaseUrl,
       () => NotivoProperties.logger,
+      host?.httpAdapter,
     );
     return network;
   },
