@@ -1,4 +1,3 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { analyticsNavigatorObserver } from './analytics/analytics-observer.ts';
 import { Configuration } from './configuration/configuration.ts';
@@ -6,13 +5,19 @@ import { Navigator, createNavigatorKey, type NavigatorObserver } from './navigat
 import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
-import { buildTheme } from './theme/theme.ts';
-import { NoticeHost } from './widgets/notice-host.tsx';
+import AppTheme from './theme/app-theme.tsx';
 
 /** The root navigator of the app. */
 export const mainAppNavigatorKey = createNavigatorKey('root navigator');
 
 const loadHomePage = () => import('./pages/home-page.tsx');
+
+/** Starts loading the code of the start-up sequence, without waiting for it. */
+export function preloadStartup() {
+  const ignore = () => undefined;
+  void import('./pages/splash/setup-app.ts').catch(ignore);
+  void import('./data/api/api.ts').catch(ignore);
+}
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 // The push SDK's in-app message watcher (it draws nothing of its own) loads beside the first frame.
@@ -35,7 +40,6 @@ function SplashImage() {
 /** The root view: theme, the two root routes on the root navigator, its observers, the in-app message watcher. */
 export function App() {
   const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
-  const theme = useMemo(() => buildTheme(primary), [primary]);
   const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
 
   useEffect(() => {
@@ -56,20 +60,20 @@ export function App() {
   );
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator
-        handleRef={mainAppNavigatorKey}
-        initialRoute="/"
-        routes={routes}
-        observers={observers}
-        onUnknownRoute={appRouteFallback}
-      />
-      <Suspense fallback={null}>
-        <InAppMessageWatcher />
-      </Suspense>
-      <NoticeHost />
-    </ThemeProvider>
+    <Suspense fallback={<SplashImage />}>
+      <AppTheme primaryArgb={primary}>
+        <Navigator
+          handleRef={mainAppNavigatorKey}
+          initialRoute="/"
+          routes={routes}
+          observers={observers}
+          onUnknownRoute={appRouteFallback}
+        />
+        <Suspense fallback={null}>
+          <InAppMessageWatcher />
+        </Suspense>
+      </AppTheme>
+    </Suspense>
   );
 }
 

@@ -50,6 +50,18 @@ function start(work: () => Promise<unknown> | unknown) {
   }
 }
 
+/** Runs `work` once the frame being drawn now is on screen; returns a cancel function. */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The app's frame after start-up: five tabs, each with its own navigation stack, the cart and
  * messages badges, the tab-bar tap and back rules, and the set-up that follows the first frame.
@@ -147,19 +159,22 @@ export function HomePage() {
   useEffect(() => {
     let disposed = false;
     let unsubscribe: (() => void) | null = null;
-    start(() => api.postViewEvent(ChaordicViewEvent.home));
-    start(() => shellRouting.startLinks(state));
-    start(async () => {
-      const stop = await CartSingleton.instance.registerToStream((value) => {
-        if (!disposed) setCart(value);
+    const cancel = afterFirstFrame(() => {
+      start(() => api.postViewEvent(ChaordicViewEvent.home));
+      start(() => shellRouting.startLinks(state));
+      start(async () => {
+        const stop = await CartSingleton.instance.registerToStream((value) => {
+          if (!disposed) setCart(value);
+        });
+        if (disposed) stop();
+        else unsubscribe = stop;
       });
-      if (disposed) stop();
-      else unsubscribe = stop;
+      start(() => shellRouting.startPush(state));
+      start(() => api.getCart());
+      tabListenerAttached.current = true;
     });
-    start(() => shellRouting.startPush(state));
-    start(() => api.getCart());
-    tabListenerAttached.current = true;
     return () => {
+      cancel();
       disposed = true;
       tabListenerAttached.current = false;
       unsubscribe?.();

@@ -1,6 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { pageRoute, type UnknownRouteHandler } from '../../navigation/index.ts';
-import { PlaceholderPage } from '../misc/placeholder-page.tsx';
 import { routeTitleOf } from './route-names.ts';
+
+const PlaceholderPage = lazy(() =>
+  import('../misc/placeholder-page.tsx').then((m) => ({ default: m.PlaceholderPage })),
+);
 
 /**
  * A route name of the app whose page nobody has registered yet opens an empty page under the
@@ -9,5 +13,13 @@ import { routeTitleOf } from './route-names.ts';
 export const appRouteFallback: UnknownRouteHandler = (name, args) => {
   const title = routeTitleOf(name);
   if (title === null) return null;
-  return pageRoute({ name, arguments: args, builder: () => <PlaceholderPage title={title} /> });
+  return pageRoute({
+    name,
+    arguments: args,
+    builder: () => (
+      <Suspense fallback={null}>
+        <PlaceholderPage title={title} />
+      </Suspense>
+    ),
+  });
 };
