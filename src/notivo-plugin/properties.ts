@@ -57,14 +57,33 @@ export const NotivoProperties = {
   },
 };
 
+const hostWaiters = new Set<(host: NotivoHost) => void>();
+
 /** @internal Installs the host (see `NotivoSDK.configure`). */
 export function setHost(value: NotivoHost) {
   host = value;
+  const waiting = [...hostWaiters];
+  hostWaiters.clear();
+  for (const listener of waiting) listener(value);
+}
+
+/**
+ * @internal Runs the listener with the host: at once when it is configured, else as soon as it is.
+ * Returns the function that stops waiting.
+ */
+export function whenHost(listener: (host: NotivoHost) => void): () => void {
+  if (host) {
+    listener(host);
+    return () => undefined;
+  }
+  hostWaiters.add(listener);
+  return () => hostWaiters.delete(listener);
 }
 
 /** @internal Tests only: back to the state of a fresh process. */
 export function resetProperties() {
   host = null;
+  hostWaiters.clear();
   network = null;
   webViewProperties = null;
   NotivoProperties.identifier = null;

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { NotivoProperties } from '../properties.ts';
+import { whenHost } from '../properties.ts';
 import { NotivoInApp } from './in-app.ts';
 
 const FIRST_SHOW_DELAY_MS = 2000;
@@ -11,11 +11,14 @@ const FIRST_SHOW_DELAY_MS = 2000;
 export function NotivoInAppWidget({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const timer = setTimeout(() => void NotivoInApp.show(), FIRST_SHOW_DELAY_MS);
-    const stop = NotivoProperties.hasHost
-      ? NotivoProperties.host.lifecycle.onResume(() => void NotivoInApp.show())
-      : () => undefined;
+    // The app may mount its watchers before it has configured the SDK: resumes count from then on.
+    let stop: () => void = () => undefined;
+    const stopWaiting = whenHost((host) => {
+      stop = host.lifecycle.onResume(() => void NotivoInApp.show());
+    });
     return () => {
       clearTimeout(timer);
+      stopWaiting();
       stop();
     };
   }, []);

@@ -143,6 +143,29 @@ describe('watcher', () => {
     view.unmount();
     expect(fake.resumeListenerCount).toBe(0);
   });
+
+  it('counts resumes from the moment the SDK is configured when it started before that', async () => {
+    resetNotivo();
+    const view = render(<NotivoInAppWidget />);
+    const later = fakeHost('http://127.0.0.1:1/');
+    NotivoSDK.configure(later.host);
+    await NotivoSDK.subscribe(null, '', { current: navigator });
+    expect(later.resumeListenerCount).toBe(1);
+    later.store.set('inapp', JSON.stringify(message()));
+    later.resume();
+    await flush();
+    expect(navigator.openDialogs).toHaveLength(1);
+    view.unmount();
+    expect(later.resumeListenerCount).toBe(0);
+  });
+
+  it('never listens when it is gone before the SDK is configured', () => {
+    resetNotivo();
+    render(<NotivoInAppWidget />).unmount();
+    const later = fakeHost('http://127.0.0.1:1/');
+    NotivoSDK.configure(later.host);
+    expect(later.resumeListenerCount).toBe(0);
+  });
 });
 
 describe('poster', () => {
