@@ -26,6 +26,8 @@ describe('checkImageUrl', () => {
     ['https://cdn/60/x/60/y.jpg', 'https://cdn/360/x/60/y.jpg'],
     ['http://cdn.orvela.com.br/x.jpg', 'http://cdn.orvela.com.br/x.jpg'],
     ['/img/x.jpg', 'https://www.orvela.com.br/img/x.jpg'],
+    // Without its leading slash the path would run into the host name.
+    ['arquivos/ids/150/tv.jpg', 'https://www.orvela.com.br/arquivos/ids/360/tv.jpg'],
   ])('%j gives %j', (url, expected) => {
     expect(checkImageUrl(url)).toBe(expected);
   });

@@ -15,5 +15,7 @@ export function checkImageUrl(url: string | null | undefined): string {
   const fixed = url.replace('/150/', '/360/').replace('/60/', '/360/');
   if (fixed.startsWith('//')) return `https:${fixed}`;
   if (fixed.startsWith('http')) return fixed;
-  return `${originSetting('STORE_WEB_ORIGIN').replace(/\/+$/, '')}${fixed}`;
+  // A path written without its leading slash still belongs to the store's site, not to another host.
+  const path = fixed.startsWith('/') ? fixed : `/${fixed}`;
+  return `${originSetting('STORE_WEB_ORIGIN').replace(/\/+$/, '')}${path}`;
 }
