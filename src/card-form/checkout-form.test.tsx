@@ -330,6 +330,8 @@ describe('CheckoutForm', () => {
     }
     expect(numberField().getAttribute('inputmode')).toBe('numeric');
     expect(validityField().readOnly).toBe(true);
+    // Let the start-up calls land before the next test resets the stand-in's log.
+    await brandsLoaded();
   });
 
   it('refuses a plain-http card server unless loopback was allowed', async () => {
