@@ -394,12 +394,15 @@ describe('user identity', () => {
     ]);
   });
 
-  it('leaves the id keys out without a stored user and sets no identity', async () => {
+  it('leaves the id keys out without a stored user and sets the identity to nothing', async () => {
     await new UserDao().delete();
     await AnalyticsLogger.userLogged();
     await AnalyticsLogger.productAddedToCart('1', 'Cabo', 1, 10);
     expect(analytics.calls).toEqual([
       { kind: 'event', name: 'user_login', parameters: {} },
+      { kind: 'userProperty', name: 'user_id', value: null },
+      { kind: 'userProperty', name: 'visitorId', value: null },
+      { kind: 'userId', value: null },
       expect.objectContaining({ kind: 'event', name: 'add_to_cart' }),
     ]);
     expect(attribution.events.map((e) => e.values)).toEqual([

@@ -310,7 +310,7 @@ export class AnalyticsLogger {
       const user = await userDao().get();
       const parameters = (await withUserIdData({})) as Params;
       firebase('user_login', parameters);
-      if (user) setUserIdentity(user.idUsuario);
+      setUserIdentity(user?.idUsuario ?? null);
       await appsFlyer('user_login', parameters);
     });
   }
@@ -320,7 +320,7 @@ export class AnalyticsLogger {
       const user = await userDao().get();
       const parameters = (await withUserIdData({ isCpf })) as Params;
       firebase('user_register', parameters);
-      if (user) setUserIdentity(user.idUsuario);
+      setUserIdentity(user?.idUsuario ?? null);
       await appsFlyer('user_register', parameters);
     });
   }
