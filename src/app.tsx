@@ -1,6 +1,7 @@
 import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { analyticsNavigatorObserver } from './analytics/analytics-observer.ts';
 import { Configuration } from './configuration/configuration.ts';
+import type { Api } from './data/api/api.ts';
 import { Navigator, createNavigatorKey, type NavigatorObserver } from './navigation/index.ts';
 import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
@@ -37,8 +38,11 @@ function SplashImage() {
   );
 }
 
-/** The root view: theme, the two root routes on the root navigator, its observers, the in-app message watcher. */
-export function App() {
+/**
+ * The root view: theme, the two root routes on the root navigator, its observers, the in-app message watcher.
+ * `api` replaces the process-wide client (tests).
+ */
+export function App({ api }: { api?: Api } = {}) {
   const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
   const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
 
@@ -49,14 +53,14 @@ export function App() {
 
   const routes = useMemo(
     () => ({
-      '/': () => <SplashPage onStart={() => void loadHomePage()} onConfigured={onConfigured} />,
+      '/': () => <SplashPage api={api} onStart={() => void loadHomePage()} onConfigured={onConfigured} />,
       '/home': () => (
         <Suspense fallback={<SplashImage />}>
           <HomePage />
         </Suspense>
       ),
     }),
-    [onConfigured],
+    [api, onConfigured],
   );
 
   return (
