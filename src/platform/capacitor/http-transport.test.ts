@@ -2,14 +2,23 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { WCS } from '../../../sandbox/context.ts';
 import { splitSetCookie } from '../../data/api/api-core.ts';
+import { OrderInvoice } from '../../data/models/order.ts';
+import { dataDirPort } from '../data-dir.ts';
 import { createTestApi } from '../../test/create-test-api.ts';
 import { httpTransportPort } from '../http-transport.ts';
 
 // The native HTTP layer, played over fetch the way the Android side answers: JSON bodies decoded,
-// header values of one name joined with ", ".
+// other success bodies as UTF-8 text, or as Base64 when "arraybuffer" is asked (error bodies always
+// as text or JSON), header values of one name joined with ", ".
 vi.mock('@capacitor/core', () => ({
   CapacitorHttp: {
-    async request(o: { url: string; method: string; headers: Record<string, string>; data?: unknown }) {
+    async request(o: {
+      url: string;
+      method: string;
+      headers: Record<string, string>;
+      data?: unknown;
+      responseType?: string;
+    }) {
       const res = await fetch(o.url, {
         method: o.method,
         headers: o.headers,
@@ -19,14 +28,20 @@ vi.mock('@capacitor/core', () => ({
       res.headers.forEach((v, k) => (headers[k.replace(/(^|-)[a-z]/g, (m) => m.toUpperCase())] = v));
       const setCookie = res.headers.getSetCookie();
       if (setCookie.length) headers['Set-Cookie'] = setCookie.join(', ');
-      const text = await res.text();
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const text = bytes.toString('utf8');
       const json = (res.headers.get('content-type') ?? '').includes('json') && text !== '';
-      return { status: res.status, headers, url: res.url, data: json ? JSON.parse(text) : text };
+      const base64 = res.status < 400 && !json && o.responseType === 'arraybuffer';
+      const data = json ? JSON.parse(text) : base64 ? bytes.toString('base64') : text;
+      return { status: res.status, headers, url: res.url, data };
     },
   },
 }));
 
 const { capacitorHttpTransport } = await import('./http-transport.ts');
+
+/** A delivered order of the seeded customer, with an invoice. */
+const DELIVERED = 81000123;
 
 let sb: Sandbox;
 beforeAll(async () => {
@@ -53,6 +68,33 @@ describe('device HTTP transport', () => {
     });
     sb.faults.add({ path: `${WCS}/configurations/system`, destroy: true, times: 1 });
     expect(await device.loadConfig()).toMatchObject({ success: false, message: null, status: null });
+    httpTransportPort.set({});
+  });
+
+  it('downloads an invoice PDF byte for byte, and reads a refused download’s message', async () => {
+    createTestApi(sb.url);
+    httpTransportPort.set(capacitorHttpTransport());
+    const { Api } = await import('../../data/api/api.ts');
+    const device = new Api();
+    expect((await device.login('mariana.souza@exemplo.com.br', 'Orvela@2024', false, false)).success).toBe(
+      true,
+    );
+    const invoice = (await device.loadOrderInvoices(DELIVERED)).data![0];
+    const r = await device.loadOrderInvoicePDF(DELIVERED, invoice);
+    expect(r).toMatchObject({ success: true, data: `invoices/${invoice.numeroNotaFiscal}.pdf` });
+    // The same document fetched directly: the stored file holds its bytes, binary marker included.
+    const [asked] = sb.log.find(`${WCS}/orders/${DELIVERED}/notafiscal/${invoice.numeroNotaFiscal}`);
+    const served = await fetch(`${sb.url}${asked.url}`, {
+      headers: { cookie: String(asked.headers.cookie) },
+    });
+    const stored = await dataDirPort.get().readBytes(r.data!);
+    expect(Buffer.from(stored!)).toEqual(Buffer.from(await served.arrayBuffer()));
+
+    const unknown = new OrderInvoice({ ...invoice, numeroNotaFiscal: 999 });
+    expect(await device.loadOrderInvoicePDF(DELIVERED, unknown)).toMatchObject({
+      success: false,
+      message: 'Nota fiscal não encontrada.',
+    });
     httpTransportPort.set({});
   });
 

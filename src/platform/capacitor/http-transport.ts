@@ -2,6 +2,14 @@ import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import type { HttpTransportPort } from '../http-transport.ts';
 
+/** The native side hands a binary body over as Base64 text. */
+function base64ToArrayBuffer(text: string): ArrayBuffer {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out.buffer;
+}
+
 /**
  * Sends axios requests through Capacitor's native HTTP layer. Cookie and Set-Cookie headers pass
  * through it, which is what lets the app keep its own cookie jar on the device.
@@ -12,6 +20,8 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   // The native side encodes JSON itself; hand it the value, not the text axios made of it.
   if (typeof data === 'string' && String(headers.getContentType() ?? '').includes('json'))
     data = JSON.parse(data);
+  // A binary answer (an invoice PDF) must not be read as text: the native side would decode it as UTF-8.
+  const binary = config.responseType === 'arraybuffer';
   let res: HttpResponse;
   try {
     res = await CapacitorHttp.request({
@@ -21,7 +31,7 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
       data,
       connectTimeout: config.timeout || undefined,
       readTimeout: config.timeout || undefined,
-      responseType: 'json',
+      responseType: binary ? 'arraybuffer' : 'json',
     });
   } catch (e) {
     const timedOut = /timeout|timed out/i.test(e instanceof Error ? e.message : '');
@@ -31,8 +41,11 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
       config,
     );
   }
+  // Error answers come as text or JSON whatever was asked; a binary success body comes as Base64.
+  const body: unknown =
+    binary && res.status < 400 && typeof res.data === 'string' ? base64ToArrayBuffer(res.data) : res.data;
   const response: AxiosResponse = {
-    data: res.data,
+    data: body,
     status: res.status,
     statusText: '',
     headers: new AxiosHeaders(res.headers),
