@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../configuration/settings.ts';
 import { Category, Product } from '../models/product.ts';
 import { ChaordicViewEvent, RecommendationType, SearchResults } from '../models/search.ts';
 import { CheckoutProfile } from '../models/checkout.ts';
 import type { Api } from './api.ts';
+import { setErrorReporter } from './error-reporter.ts';
 import { beaconUrl } from './events.ts';
 import { guestApi, signedInApi, standIn } from './store-test-support.ts';
 
@@ -163,6 +164,19 @@ describe('beacons', () => {
     );
     expect((await send(api, address!)).success).toBe(true);
     expect(await api.chaordicClickAddress('https://evil.example/c?x=1')).toBeNull();
+  });
+
+  it('a local user that cannot be read gives no click address, reported, and never a rejection', async () => {
+    const { api } = guestApi(sandbox());
+    const reported: string[] = [];
+    setErrorReporter((_e, operation) => reported.push(operation));
+    vi.spyOn(api.userDao, 'get').mockRejectedValueOnce(new Error('disk I/O error'));
+    try {
+      await expect(api.chaordicClickAddress('v0/click?trackingId=t&productId=700101')).resolves.toBeNull();
+      expect(reported).toEqual(['chaordicClickAddress']);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   it.each([

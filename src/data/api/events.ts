@@ -7,6 +7,7 @@ import type { Category, Product, Sku } from '../models/product.ts';
 import type { ChaordicViewEvent, SearchResults } from '../models/search.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
+import { reportError } from './error-reporter.ts';
 
 /** Posts one behaviour event: the common fields, then the event's own keys in order. */
 async function post(api: Api, path: string, keys: JsonMap) {
@@ -138,14 +139,19 @@ export const eventEndpoints = {
   /**
    * The click beacon of a product the product page opened from a showcase: its click address on the
    * vendor's API origin with the device, the source and the signed-in user; null when the address
-   * does not resolve to the vendor.
+   * does not resolve to the vendor, or when the device id or the local user cannot be read (reported).
    */
   async chaordicClickAddress(this: Api, clickUrl: string): Promise<string | null> {
-    const deviceId = await this.chaordicIdentifier();
-    const user = await this.userDao.get();
-    let address = `${clickUrl}&deviceId=${encodeURIComponent(deviceId)}&source=app`;
-    if (user) address += `&userId=${encodeURIComponent(user.idUsuario ?? '')}&userIdType=userId`;
-    return beaconUrl(address)?.href ?? null;
+    try {
+      const deviceId = await this.chaordicIdentifier();
+      const user = await this.userDao.get();
+      let address = `${clickUrl}&deviceId=${encodeURIComponent(deviceId)}&source=app`;
+      if (user) address += `&userId=${encodeURIComponent(user.idUsuario ?? '')}&userIdType=userId`;
+      return beaconUrl(address)?.href ?? null;
+    } catch (e) {
+      reportError(e, 'chaordicClickAddress');
+      return null;
+    }
   },
 
   /** Sends a vendor beacon (impression or click); an address outside the vendor's is refused. */
