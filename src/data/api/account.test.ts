@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preferencesPort } from '../../platform/preferences.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { dataDirPort } from '../../platform/data-dir.ts';
 import { UserSingleton } from '../models/singleton.ts';
 import { UserAddress, type User } from '../models/user.ts';
+import { sessionHooks } from './session.ts';
 import { PERSON, WCS, guestApi, only, queryOf, signedInApi, standIn, trail } from './store-test-support.ts';
 
 const USERS = `${WCS}/users`;
@@ -242,7 +243,10 @@ describe('account deletion', () => {
     const { api } = await signedInApi(sandbox());
     await dataDirPort.get().writeBytes('invoices/1.pdf', new Uint8Array([0x25]));
     if (logoutFails) sandbox().faults.add({ method: 'DELETE', path: `${USERS}/auth`, status: 500, times: 1 });
+    const loggedOut = vi.spyOn(sessionHooks, 'onLoggedOut').mockImplementation(() => undefined);
     const r = await api.requestAccountDeletion();
+    await vi.waitFor(() => expect(loggedOut).toHaveBeenCalledTimes(1));
+    loggedOut.mockRestore();
     expect(r.success).toBe(true);
     expect(trail(sandbox())).toEqual([`POST ${USERS}/deactivate`, `DELETE ${USERS}/auth`]);
     expect(await secureStorePort.get().read('password')).toBeNull();

@@ -7,6 +7,7 @@ import { ApiCallback } from './api-callback.ts';
 import { SecureKeys } from './api-core.ts';
 import { apiPath } from './api-path.ts';
 import { deleteInvoiceFiles } from './orders.ts';
+import { sessionHooks } from './session.ts';
 import { z } from 'zod';
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
@@ -177,12 +178,18 @@ export const accountEndpoints = {
 
   /**
    * Deactivates the account. Once the server agrees, the sign-out follows and the device is wiped
-   * whatever the sign-out answers: credentials, preferences, the stored user, cookies, invoices.
+   * whatever the sign-out answers: credentials, preferences, the stored user, cookies, invoices, and
+   * the user's data in analytics and the push service.
    */
   requestAccountDeletion(this: Api) {
     return this.call<string>('requestAccountDeletion', async () => {
       await this.apiClient.post('wcs/resources/10154/users/deactivate');
-      await followUp(() => this.logout());
+      const signedOut = await this.logout();
+      // The account is gone even when the sign-out failed: analytics and the push service forget the user too.
+      if (!signedOut.success)
+        void Promise.resolve()
+          .then(() => sessionHooks.onLoggedOut())
+          .catch(() => undefined);
       await this.forcedLogout();
       await deleteInvoiceFiles();
       return ApiCallback.ok<string>();
