@@ -11,7 +11,14 @@ import AppTheme from './theme/app-theme.tsx';
 /** The root navigator of the app. */
 export const mainAppNavigatorKey = createNavigatorKey('root navigator');
 
-const loadHomePage = () => import('./pages/home-page.tsx');
+type HomeModule = typeof import('./pages/home-page.tsx');
+let homeModule: HomeModule | null = null;
+// Once loaded, the shell is drawn without suspending (a revealed fallback would hold its first frame back).
+const loadHomePage = () =>
+  import('./pages/home-page.tsx').then((m) => {
+    homeModule = m;
+    return m;
+  });
 
 /** Starts loading the code of the start-up sequence, without waiting for it. */
 export function preloadStartup() {
@@ -54,11 +61,14 @@ export function App({ api }: { api?: Api } = {}) {
   const routes = useMemo(
     () => ({
       '/': () => <SplashPage api={api} onStart={() => void loadHomePage()} onConfigured={onConfigured} />,
-      '/home': () => (
-        <Suspense fallback={<SplashImage />}>
-          <HomePage />
-        </Suspense>
-      ),
+      '/home': () =>
+        homeModule ? (
+          <homeModule.HomePage />
+        ) : (
+          <Suspense fallback={<SplashImage />}>
+            <HomePage />
+          </Suspense>
+        ),
     }),
     [api, onConfigured],
   );

@@ -1,7 +1,9 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
-import { NoticeHost } from '../widgets/notice-host.tsx';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { buildTheme } from './theme.ts';
+
+// Notices come later than the first frame; their buttons load beside it.
+const NoticeHost = lazy(() => import('../widgets/notice-host.tsx').then((m) => ({ default: m.NoticeHost })));
 
 /** The app's theme around its screens, and the notices drawn above them. */
 export default function AppTheme({ primaryArgb, children }: { primaryArgb: number; children?: ReactNode }) {
@@ -10,7 +12,9 @@ export default function AppTheme({ primaryArgb, children }: { primaryArgb: numbe
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {children}
-      <NoticeHost />
+      <Suspense fallback={null}>
+        <NoticeHost />
+      </Suspense>
     </ThemeProvider>
   );
 }

@@ -3,14 +3,14 @@ import { NotivoInAppWidget } from '../../notivo-plugin/index.ts';
 import { PlaceholderPage } from '../misc/placeholder-page.tsx';
 
 // Each tab's root page is its own chunk, loaded when the tab is first shown. A tab whose screen
-// is not in this build yet shows an empty page with the tab's title.
-const WelcomePage = lazy(async () => ({ default: () => <PlaceholderPage title=" " /> }));
-const CategoriesPage = lazy(async () => ({ default: () => <PlaceholderPage title="Categorias" /> }));
-const SearchPage = lazy(async () => ({ default: () => <PlaceholderPage title="Busca" /> }));
+// is not in this build yet shows an empty page with the tab's title (drawn at once, no chunk).
+const WelcomePage = () => <PlaceholderPage title=" " />;
+const CategoriesPage = () => <PlaceholderPage title="Categorias" />;
+const SearchPage = () => <PlaceholderPage title="Busca" />;
 const CartPage = lazy(() => import('./cart-tab.tsx').then((m) => ({ default: m.CartPage })));
-const MorePage = lazy(async () => ({ default: () => <PlaceholderPage title="Opções" /> }));
+const MorePage = () => <PlaceholderPage title="Opções" />;
 
-function root(Page: LazyExoticComponent<ComponentType>) {
+function root(Page: ComponentType | LazyExoticComponent<ComponentType>) {
   return function TabRoot() {
     return (
       <Suspense fallback={null}>
