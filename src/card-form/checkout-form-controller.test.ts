@@ -479,4 +479,18 @@ describe('card data', () => {
     expect(results).toHaveLength(0);
     expect(printed.filter(leaks)).toEqual([]);
   });
+
+  it('is not sent at all when the form goes away before the send-order step', async () => {
+    const parameters = `${PCI}/api/v2/parameters/ORV/APP/COM`;
+    sb.faults.add({ path: parameters, delayMs: 150 });
+    const { controller, results } = await started();
+    fill(controller);
+    const flow = controller.onSubmit();
+    // The parameters request has arrived; its answer is held back.
+    await vi.waitFor(() => expect(sb.log.find(parameters)).toHaveLength(1));
+    controller.dispose();
+    await flow;
+    expect(sendOrders()).toHaveLength(0);
+    expect(results).toHaveLength(0);
+  });
 });

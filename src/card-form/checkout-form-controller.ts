@@ -61,6 +61,8 @@ export class CheckoutFormController {
   private readonly siteKey: string;
   private pendingAuth?: Promise<ApiResponseModel<AuthModel>>;
   private recaptchaInit?: Promise<void>;
+  /** The form was removed: its wiped card data is never sent. */
+  private disposed = false;
 
   constructor(recaptcha: RecaptchaClient, siteKey: string) {
     this.recaptcha = recaptcha;
@@ -218,6 +220,7 @@ export class CheckoutFormController {
 
   /** Sends the card data; on success the card number and CVV are wiped and the host gets the token. */
   async sendOrder(): Promise<void> {
+    if (this.disposed) return;
     const p = this.parametersModel;
     const c = this.cardData;
     const body: SendOrderBody = {
@@ -320,8 +323,15 @@ export class CheckoutFormController {
     this.cardDataClears += 1;
   }
 
+  /** The form is on screen (again, after a remount): results reach `onResult`. */
+  attach(onResult: (response: FormResponse) => void): void {
+    this.disposed = false;
+    this.onResult = onResult;
+  }
+
   /** The form was removed: a later reply reaches nobody, and no card data stays behind. */
   dispose(): void {
+    this.disposed = true;
     this.onResult = undefined;
     this.clearCardData();
   }

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { cardPaymentCredentials, declinedCardNumber } from '../../sandbox/routes/card-payment.ts';
@@ -297,6 +298,21 @@ describe('CheckoutForm', () => {
     await waitFor(() => expect(sendOrders()).toHaveLength(1));
     expect(sendOrders()[0].body).toMatchObject({ installments: '5' });
     expect(sb.log.find(`${PCI}/api/v2/cards/`)[0].path).toMatch(/\/2$/);
+  });
+
+  it('hands the card to the host under StrictMode, which mounts the form twice', async () => {
+    const user = userEvent.setup();
+    const results: FormResponse[] = [];
+    render(
+      <StrictMode>
+        <CheckoutForm {...props({ onResult: (r) => results.push(r) })} />
+      </StrictMode>,
+    );
+    await brandsLoaded();
+    await fillCard(user);
+    await user.click(await submitButton());
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(sendOrders()).toHaveLength(1);
   });
 
   it('does not call the host once it was removed', async () => {

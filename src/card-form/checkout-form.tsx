@@ -63,7 +63,7 @@ export function CheckoutForm(props: CheckoutFormProps) {
   });
 
   useEffect(() => {
-    controller.onResult = (response) => onResult.current(response);
+    controller.attach((response) => onResult.current(response));
     if (!started.current) {
       started.current = true;
       const p = first.current;
