@@ -50,15 +50,25 @@ function start(work: () => Promise<unknown> | unknown) {
   }
 }
 
-/** Runs `work` once the frame being drawn now is on screen; returns a cancel function. */
+/** The longest the set-up waits for an idle moment after the first frame. */
+const SETUP_IDLE_WAIT_MS = 500;
+
+/**
+ * Runs `work` once the frame being drawn now is on screen and the page has a moment to spare
+ * (at most `SETUP_IDLE_WAIT_MS` later); returns a cancel function.
+ */
 function afterFirstFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(work, { timeout: SETUP_IDLE_WAIT_MS });
+    else timer = setTimeout(work, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
