@@ -18,11 +18,9 @@ export default function remoteConfig(ctx: SandboxContext) {
   ctx.app.post(`${BASE}/namespaces/firebase:fetch`, async (req, reply) => {
     const body = req.body as { appId?: unknown; appInstanceId?: unknown } | undefined;
     if (typeof body?.appId !== 'string' || typeof body.appInstanceId !== 'string') {
-      return reply
-        .code(400)
-        .send({
-          error: { code: 400, message: 'appId and appInstanceId are required', status: 'INVALID_ARGUMENT' },
-        });
+      return reply.code(400).send({
+        error: { code: 400, message: 'appId and appInstanceId are required', status: 'INVALID_ARGUMENT' },
+      });
     }
     return { entries: state().entries, state: 'UPDATE', templateVersion: '7' };
   });
