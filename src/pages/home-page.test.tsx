@@ -17,6 +17,7 @@ import { messageCentrePort, type MessageDocument } from '../platform/message-cen
 import { preferencesPort } from '../platform/preferences.ts';
 import { MessagesScope, NotificationMessagesProvider } from '../providers/index.ts';
 import { HomePage } from './home-page.tsx';
+import { useCartPageState } from './home/cart-tab.tsx';
 import { appRouteFallback } from './home/route-fallback.tsx';
 import {
   currentCartPageState,
@@ -320,6 +321,18 @@ describe('showOrders and route names', () => {
 });
 
 describe('currentCartPageState', () => {
+  it('holds the mounted cart page, and nothing once it has closed', () => {
+    const state = { loadCart: vi.fn() };
+    function LiveCartPage() {
+      useCartPageState(state);
+      return <p>carrinho</p>;
+    }
+    const { unmount } = render(<LiveCartPage />);
+    expect(currentCartPageState.current).toBe(state);
+    unmount();
+    expect(currentCartPageState.current).toBeNull();
+  });
+
   it('is cleared when its page unmounts, but not by an older page after a newer one registered', () => {
     const first = { loadCart: vi.fn() };
     const second = { loadCart: vi.fn() };
