@@ -157,14 +157,16 @@ describe('CheckoutForm', () => {
   });
 
   it('asks for the brand list again at submit when it failed at start-up', async () => {
+    // On the GET itself: the browser's preflight must not use the fault up.
     sb.faults.add({
+      method: 'GET',
       path: `${PCI}/api/v2/cards/*`,
       status: 500,
       body: { message: 'Indisponível.' },
       times: 1,
     });
     const { user } = await mount();
-    await waitFor(() => expect(sb.log.find(`${PCI}/api/v2/cards/`)).toHaveLength(1));
+    await waitFor(() => expect(sb.log.find(`${PCI}/api/v2/cards/`, 'GET')[0]?.status).toBe(500));
     await user.click(await submitButton());
     expect(screen.queryByRole('alert')).toBeNull(); // a failed brand call shows nothing
     await brandsLoaded();
