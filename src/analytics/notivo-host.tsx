@@ -18,7 +18,7 @@ import { urlLauncherPort } from '../platform/url-launcher.ts';
 import { webViewPort } from '../platform/web-view.ts';
 
 /** The token under which the push service knows this app (32 lower-case hexadecimal digits). */
-export const notivoAppToken = () => setting('NOTIVO_APP_TOKEN', () => '5f1c0a9e3b7d4c2a8e6f0b1d9c3a7e5f');
+export const notivoAppToken = () => setting('NOTIVO_APP_TOKEN');
 
 /** The app's navigator as the push SDK sees it: its in-app dialogs and its web page. */
 export function notivoNavigatorOf(handle: NonNullable<NavigatorKey['current']>): NotivoNavigator {

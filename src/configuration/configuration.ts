@@ -107,8 +107,8 @@ export class Configuration {
   static get uxcamKey(): string {
     return (this._uxcamKeyValue ??=
       this.apiEnvironment === ApiEnvironment.PRODUCTION
-        ? setting('SESSION_RECORDING_KEY_PRODUCTION', () => 'orvelaprodkey01')
-        : setting('SESSION_RECORDING_KEY_HOMOLOGATION', () => 'orvelahmlgkey01'));
+        ? setting('SESSION_RECORDING_KEY_PRODUCTION')
+        : setting('SESSION_RECORDING_KEY_HOMOLOGATION'));
   }
 
   /** The commerce base URL of the environment; endpoint paths ("wcs/resources/10154/...") are joined to it. */

@@ -1,10 +1,10 @@
 /**
  * Build-time settings: every server origin, vendor key and environment the app uses.
- * Each is read from `import.meta.env.VITE_<NAME>` (see README "Settings"); without one the default
- * applies. Origins default to the page's own origin, which is where the stand-in servers serve
- * the app during development and tests; real builds set them.
+ * Each is read from `import.meta.env.VITE_<NAME>` (see README "Settings"): the build's environment,
+ * else the project's `.env` file. An address given as a path is taken relative to the page's origin.
  *
- * Tests running under Node call `overrideSettings` to point the app at their own server.
+ * Tests running under Node call `overrideOrigins` / `overrideSettings` to point the app at their
+ * own server.
  */
 type Env = Record<string, string | undefined>;
 
@@ -16,20 +16,20 @@ function viteEnv(): Env {
   }
 }
 
-function pageOrigin(): string {
+function pageOrigin(): string | undefined {
   if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin;
-  return 'http://127.0.0.1:4400';
+  return undefined;
 }
 
 const overrides = new Map<string, string>();
 
-/** Reads one setting: a test override, else the build environment, else the default. */
-export function setting(name: string, fallback: () => string): string {
+/** Reads one setting: a test override, else the build environment, else the fallback (or ""). */
+export function setting(name: string, fallback?: () => string): string {
   const o = overrides.get(name);
   if (o !== undefined) return o;
   const v = viteEnv()[`VITE_${name}`];
   if (v !== undefined && v !== '') return v;
-  return fallback();
+  return fallback ? fallback() : '';
 }
 
 /** Tests only: replace settings (names without the VITE_ prefix). */
@@ -41,32 +41,27 @@ export function clearSettingOverrides() {
   overrides.clear();
 }
 
-/** Points every origin setting at one server (the tests' stand-in). */
+/**
+ * Tests only: points every setting that the build gives as a path at one server,
+ * as the browser does with the page's origin.
+ */
 export function overrideOrigins(origin: string) {
-  overrideSettings({ ...originDefaults(origin) });
+  const base = origin.replace(/\/+$/, '');
+  for (const [key, value] of Object.entries(viteEnv())) {
+    if (key.startsWith('VITE_') && typeof value === 'string' && value.startsWith('/')) {
+      overrides.set(key.slice('VITE_'.length), `${base}${value}`);
+    }
+  }
 }
 
-/** The origin settings and their defaults relative to one origin. */
-export function originDefaults(origin: string): Record<string, string> {
-  return {
-    // Endpoint paths begin with "wcs/resources/10154/"; homologation sits under "/homologacao/".
-    COMMERCE_BASE_URL_PRODUCTION: `${origin}/`,
-    COMMERCE_BASE_URL_HOMOLOGATION: `${origin}/homologacao/`,
-    STORE_WEB_ORIGIN: `${origin}`,
-    SEARCH_VENDOR_API_URL: `${origin}/vendor/linx/`,
-    SEARCH_VENDOR_EVENTS_URL: `${origin}/vendor/linx-events/`,
-    REVIEWS_API_URL: `${origin}/vendor/trustvox/`,
-    AFFILIATE_URL: `${origin}/vendor/awin/`,
-    CARD_PAYMENT_URL_PRODUCTION: `${origin}/vendor/pci/`,
-    CARD_PAYMENT_URL_HOMOLOGATION: `${origin}/vendor/pci/`,
-    PUSH_SERVICE_URL: `${origin}/vendor/notivo/`,
-    MESSAGE_CENTRE_URL: `${origin}/vendor/firestore/`,
-    REMOTE_CONFIG_URL: `${origin}/vendor/remote-config/`,
-    PLACEHOLDER_IMAGE_ORIGIN: `${origin}/vendor/placeholder`,
-  };
-}
-
-/** An origin setting: the default is taken relative to the page's origin. */
+/**
+ * An address setting. A value given as a path is taken relative to the page's own origin; outside a
+ * page (Node tests) it must have been pointed at a server with `overrideOrigins`.
+ */
 export function originSetting(name: string): string {
-  return setting(name, () => originDefaults(pageOrigin())[name] ?? pageOrigin());
+  const value = setting(name);
+  if (!value.startsWith('/')) return value;
+  const origin = pageOrigin();
+  if (origin === undefined) throw new Error(`Setting ${name} is a path and there is no page origin`);
+  return `${origin}${value}`;
 }

@@ -176,7 +176,7 @@ export const checkoutEndpoints = {
       const pairs: [string, string][] = [
         ['tt', 'ss'],
         ['tv', '2'],
-        ['merchant', setting('AFFILIATE_MERCHANT', () => '18642')],
+        ['merchant', setting('AFFILIATE_MERCHANT')],
         ['amount', amount],
         ['ch', 'aw'],
         ['parts', `DEFAULT:${amount}`],

@@ -14,9 +14,9 @@ import { parseResponseError } from './parse-response-error.ts';
 
 /** The store's account at the search vendor and at the review service (build settings). */
 export const vendorSettings = {
-  apiKey: () => setting('SEARCH_VENDOR_API_KEY', () => 'orvela'),
-  secretKey: () => setting('SEARCH_VENDOR_SECRET_KEY', () => 'b3J2ZWxhLWRlbW8tc2VjcmV0'),
-  reviewsStoreId: () => setting('REVIEWS_STORE_ID', () => '107613'),
+  apiKey: () => setting('SEARCH_VENDOR_API_KEY'),
+  secretKey: () => setting('SEARCH_VENDOR_SECRET_KEY'),
+  reviewsStoreId: () => setting('REVIEWS_STORE_ID'),
   salesChannel: '10154',
 };
 

@@ -142,8 +142,8 @@ export async function initAppsflyer(): Promise<void> {
     const sdk = attributionPort.get();
     const started = await waitAtMost(
       sdk.init({
-        devKey: setting('ATTRIBUTION_DEV_KEY', () => 'oRvK7pQ2xWm9ZtL4bN6cYe'),
-        appId: setting('ATTRIBUTION_APP_ID', () => '1495837260'),
+        devKey: setting('ATTRIBUTION_DEV_KEY'),
+        appId: setting('ATTRIBUTION_APP_ID'),
         isDebug: false,
       }),
     );

@@ -28,7 +28,7 @@ export function createWebRemoteConfig(
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
-          appId: setting('FIREBASE_APP_ID', () => '1:000000000000:android:0000000000000000'),
+          appId: setting('FIREBASE_APP_ID'),
           appInstanceId: 'web',
         }),
         signal: abort.signal,
