@@ -1,3 +1,4 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { WCS } from '../../../sandbox/context.ts';
@@ -22,7 +23,8 @@ vi.mock('@capacitor/core', () => ({
       const res = await fetch(o.url, {
         method: o.method,
         headers: o.headers,
-        body: o.data === undefined ? undefined : JSON.stringify(o.data),
+        // Android writes a text body as it stands and encodes any other value as JSON.
+        body: o.data === undefined ? undefined : typeof o.data === 'string' ? o.data : JSON.stringify(o.data),
       });
       const headers: Record<string, string> = {};
       res.headers.forEach((v, k) => (headers[k.replace(/(^|-)[a-z]/g, (m) => m.toUpperCase())] = v));
@@ -69,6 +71,21 @@ describe('device HTTP transport', () => {
     sb.faults.add({ path: `${WCS}/configurations/system`, destroy: true, times: 1 });
     expect(await device.loadConfig()).toMatchObject({ success: false, message: null, status: null });
     httpTransportPort.set({});
+  });
+
+  it('sends a JSON body exactly as written, key order and decimal points included', async () => {
+    const adapter = capacitorHttpTransport().adapter!;
+    const raw = '{"zeta":1,"conversion_value":0.0,"alpha":"x"}';
+    sb.log.clear();
+    await adapter({
+      url: `${sb.url}${WCS}/configurations/system`,
+      method: 'post',
+      headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
+      data: raw,
+      validateStatus: () => true,
+    } as InternalAxiosRequestConfig);
+    const [sent] = sb.log.find(`${WCS}/configurations/system`, 'POST');
+    expect(sent.rawBody).toBe(raw);
   });
 
   it('downloads an invoice PDF byte for byte, and reads a refused download’s message', async () => {

@@ -16,10 +16,9 @@ function base64ToArrayBuffer(text: string): ArrayBuffer {
  */
 export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   const headers = AxiosHeaders.from(config.headers);
-  let data: unknown = config.data;
-  // The native side encodes JSON itself; hand it the value, not the text axios made of it.
-  if (typeof data === 'string' && String(headers.getContentType() ?? '').includes('json'))
-    data = JSON.parse(data);
+  // A JSON body goes over as the text axios made of it: the native side writes a text body as it
+  // stands, so key order and numbers such as 0.0 reach the server exactly as written.
+  const data: unknown = config.data;
   // A binary answer (an invoice PDF) must not be read as text: the native side would decode it as UTF-8.
   const binary = config.responseType === 'arraybuffer';
   let res: HttpResponse;
