@@ -169,11 +169,29 @@ describe('HomePage tab taps', () => {
   it('a tap on "Carrinho" sends "clique_menu_cestinha" and reloads the live cart page, also when already shown', async () => {
     await renderShell();
     const loadCart = vi.fn();
-    registerCartPageState({ loadCart });
+    const closed = registerCartPageState({ loadCart });
     tap('Carrinho');
     tap('Carrinho');
     expect(log.filter((l) => l === 'notivo:clique_menu_cestinha')).toHaveLength(2);
     expect(loadCart).toHaveBeenCalledTimes(2);
+    closed();
+  });
+
+  it('after a cart page opened over the cart tab closes, a tap on "Carrinho" reloads the one beneath', async () => {
+    await renderShell();
+    const tabPage = { loadCart: vi.fn() };
+    const closeTabPage = registerCartPageState(tabPage);
+    const pushedPage = { loadCart: vi.fn() };
+    const closePushedPage = registerCartPageState(pushedPage);
+    tap('Carrinho');
+    expect(pushedPage.loadCart).toHaveBeenCalledTimes(1);
+    closePushedPage();
+    tap('Carrinho');
+    expect(tabPage.loadCart).toHaveBeenCalledTimes(1);
+    expect(pushedPage.loadCart).toHaveBeenCalledTimes(1);
+    closeTabPage();
+    tap('Carrinho');
+    expect(tabPage.loadCart).toHaveBeenCalledTimes(1);
   });
 
   it('without a live cart page a tap on "Carrinho" only sends the event', async () => {
@@ -341,6 +359,25 @@ describe('currentCartPageState', () => {
     clearFirst();
     expect(currentCartPageState.current).toBe(second);
     clearSecond();
+    expect(currentCartPageState.current).toBeNull();
+  });
+
+  it('goes back to the page still mounted when the newer one closes, never to a closed one', () => {
+    const [tabPage, pushed, pushedAgain] = [
+      { loadCart: vi.fn() },
+      { loadCart: vi.fn() },
+      { loadCart: vi.fn() },
+    ];
+    const closeTabPage = registerCartPageState(tabPage);
+    const closePushed = registerCartPageState(pushed);
+    const closePushedAgain = registerCartPageState(pushedAgain);
+    closePushed();
+    expect(currentCartPageState.current).toBe(pushedAgain);
+    closePushedAgain();
+    expect(currentCartPageState.current).toBe(tabPage);
+    closePushedAgain();
+    expect(currentCartPageState.current).toBe(tabPage);
+    closeTabPage();
     expect(currentCartPageState.current).toBeNull();
   });
 });

@@ -43,13 +43,22 @@ export interface CartPageState {
 /** The live cart page's state, null while no cart page is mounted. */
 export const currentCartPageState: GlobalKey<CartPageState> = { current: null };
 
+/** The cart pages mounted now, oldest first. */
+const mountedCartPages: CartPageState[] = [];
+
 /**
- * Called by the cart page when it starts; the returned function, called when it unmounts, clears
- * the holder unless a newer cart page has taken it.
+ * Called by the cart page when it starts; the returned function, called when it unmounts, takes it
+ * out of the holder. A cart page opened over another (the "Ver carrinho" actions) takes the holder
+ * while it is open; once it closes, the holder goes back to the cart page still mounted beneath.
  */
 export function registerCartPageState(state: CartPageState): () => void {
+  mountedCartPages.push(state);
   currentCartPageState.current = state;
   return () => {
-    if (currentCartPageState.current === state) currentCartPageState.current = null;
+    const at = mountedCartPages.lastIndexOf(state);
+    if (at < 0) return;
+    mountedCartPages.splice(at, 1);
+    if (currentCartPageState.current === state)
+      currentCartPageState.current = mountedCartPages.at(-1) ?? null;
   };
 }
