@@ -154,6 +154,31 @@ describe('NotificationMessagesProvider recount', () => {
     expect(p.messages!.map((m) => m.id)).toEqual(['soon']);
   });
 
+  it('a recount that ends after an overlapping reload keeps the reloaded list and counts it', async () => {
+    source.documents = [doc('a', at(-2))];
+    const p = create();
+    await changed(p);
+    // Each read of the read ids waits until the test lets it through.
+    const pending: (() => void)[] = [];
+    preferencesPort.set({
+      ...prefs,
+      getStringList: (key: string) =>
+        new Promise<string[] | null>((resolve) => pending.push(() => resolve(prefs.getStringList(key)))),
+    } as PreferencesPort);
+    const recount = p.checkMessages();
+    source.documents = [doc('a', at(-2)), doc('b', at(-1))];
+    const reloaded = changed(p);
+    await p.checkMessages({ forceRefresh: true });
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    pending[1]!();
+    await reloaded;
+    expect(p.messages!.map((m) => m.id)).toEqual(['b', 'a']);
+    pending[0]!();
+    await recount;
+    expect(p.messages!.map((m) => m.id)).toEqual(['b', 'a']);
+    expect(p.unreadCount).toBe(2);
+  });
+
   it('forceRefresh queries again even with a list loaded', async () => {
     const p = create();
     await changed(p);

@@ -75,9 +75,11 @@ export class NotificationMessagesProvider {
       return;
     }
     const read = await this.readIds();
+    // A reload that finished meanwhile holds the newer list: count that one, and keep it.
+    const list = this.snapshot.messages ?? loaded;
     const now = this.now().getTime();
     let count = 0;
-    for (const message of loaded) {
+    for (const message of list) {
       if (message.id !== null && read.has(message.id)) continue;
       if (message.validityText) {
         const validity = parseStringIntoDateTime(message.validityText);
@@ -85,7 +87,7 @@ export class NotificationMessagesProvider {
       }
       count++;
     }
-    this.publish({ messages: loaded, unreadCount: count });
+    this.publish({ messages: list, unreadCount: count });
   }
 
   /** Tests only: stops the refresh timer (in the app it runs for the whole process). */
