@@ -312,6 +312,16 @@ describe('HomePage back rules', () => {
     expect(onExit).not.toHaveBeenCalled();
   });
 
+  it('after a switch to an index above 4, back stays and pops nothing', async () => {
+    await renderShell();
+    act(() => tabBarGlobalKey.current!.onTap(7));
+    const more = await pushOn(4, 'home/more/orders');
+    await act(() => handleBack());
+    expect(tab('Opções').getAttribute('aria-selected')).toBe('true');
+    expect(more.routes).toHaveLength(2);
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
   it('back at the root of "Início" lets the app go', async () => {
     await renderShell();
     await act(() => handleBack());
