@@ -1,6 +1,6 @@
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { formatTimeIntoDate } from '../../utils/date-utils.ts';
-import { listFromJson, parseWith, type JsonMap } from '../models/json.ts';
+import { lazySchema, listFromJson, parseWith, type JsonMap } from '../models/json.ts';
 import { PointsResult, UserAddressCep, UserAddresses, Wishlist, type UserAddress } from '../models/user.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
@@ -42,7 +42,7 @@ export function addressBody(a: UserAddress): JsonMap {
 /** The text form of an address id for a path ("12" for 12 or "12"). */
 const idOf = (a: UserAddress) => String(a.idEndereco ?? '');
 
-const maskedEmailSchema = z.object({ emailComMascara: z.string().nullish() });
+const maskedEmailSchema = lazySchema(() => z.object({ emailComMascara: z.string().nullish() }));
 
 export interface UpdateUserArgs {
   nome: string;
@@ -172,7 +172,7 @@ export const accountEndpoints = {
       const res = await this.apiClient.get('/wcs/resources/10154/users/email', {
         params: { cpf_cnpj: cpfCnpj },
       });
-      return ApiCallback.ok(parseWith('MaskedEmail', maskedEmailSchema, res.data).emailComMascara ?? '');
+      return ApiCallback.ok(parseWith('MaskedEmail', maskedEmailSchema(), res.data).emailComMascara ?? '');
     });
   },
 

@@ -5,7 +5,7 @@ import { Configuration } from '../../configuration/configuration.ts';
 import { pushMessagingPort } from '../../platform/push-messaging.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
-import { parseWith } from '../models/json.ts';
+import { lazySchema, parseWith } from '../models/json.ts';
 import { User } from '../models/user.ts';
 import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
@@ -25,7 +25,7 @@ export const sessionHooks = {
   },
 };
 
-const preLoginSchema = z.object({ perguntarJuntarCarrinho: z.boolean().nullish() });
+const preLoginSchema = lazySchema(() => z.object({ perguntarJuntarCarrinho: z.boolean().nullish() }));
 
 interface SignInOptions {
   /** True while the 401 handler re-logs in: the call goes through `retryClient`. */
@@ -56,7 +56,7 @@ export const sessionEndpoints = {
         login,
         senha: password,
       });
-      const body = parseWith('PreLogin', preLoginSchema, res.data);
+      const body = parseWith('PreLogin', preLoginSchema(), res.data);
       return ApiCallback.ok<boolean>(body.perguntarJuntarCarrinho ?? undefined);
     });
   },

@@ -6,6 +6,7 @@ import {
   intOne,
   jsonList,
   jsonOf,
+  lazySchema,
   list,
   model,
   optBool,
@@ -53,7 +54,7 @@ export class CartItem {
   }
 
   static fromJson(json: unknown): CartItem {
-    return parseWith('CartItem', cartItemSchema, json);
+    return parseWith('CartItem', cartItemSchema(), json);
   }
 
   get totalAmount(): number {
@@ -88,46 +89,48 @@ export class CartItem {
   }
 }
 
-export const cartItemSchema = model(
-  {
-    idItemPedido: int(),
-    lojista: optText(),
-    quantidade: int(),
-    preco: optOf(productPriceSchema),
-    produto: optOf(skuSchema),
-    idProduto: optInt(),
-    sku: text(),
-    nome: optText(),
-    thumbnail: optText(),
-    disponivel: bool(),
-    brinde: optBool(),
-    servicosDisponiveis: list(skuServiceSchema),
-    valorTotal: optText(),
-    quantidadeMin: intOne(),
-    quantidadeMax: intOne(),
-    quantidadeMult: intOne(),
-    valorTotalText: optText(),
-  },
-  (o) =>
-    new CartItem({
-      id: o.idItemPedido,
-      lojista: o.lojista,
-      quantity: o.quantidade,
-      preco: o.preco,
-      produto: o.produto,
-      idProduto: o.idProduto,
-      skuId: o.sku,
-      nome: o.nome,
-      thumbnail: o.thumbnail,
-      available: o.disponivel,
-      brinde: o.brinde,
-      servicesAvailable: o.servicosDisponiveis,
-      valorTotal: o.valorTotal,
-      minQuantity: o.quantidadeMin,
-      maxQuantity: o.quantidadeMax,
-      multiQuantity: o.quantidadeMult,
-      valorTotalText: o.valorTotalText,
-    }),
+export const cartItemSchema = lazySchema(() =>
+  model(
+    {
+      idItemPedido: int(),
+      lojista: optText(),
+      quantidade: int(),
+      preco: optOf(productPriceSchema()),
+      produto: optOf(skuSchema()),
+      idProduto: optInt(),
+      sku: text(),
+      nome: optText(),
+      thumbnail: optText(),
+      disponivel: bool(),
+      brinde: optBool(),
+      servicosDisponiveis: list(skuServiceSchema()),
+      valorTotal: optText(),
+      quantidadeMin: intOne(),
+      quantidadeMax: intOne(),
+      quantidadeMult: intOne(),
+      valorTotalText: optText(),
+    },
+    (o) =>
+      new CartItem({
+        id: o.idItemPedido,
+        lojista: o.lojista,
+        quantity: o.quantidade,
+        preco: o.preco,
+        produto: o.produto,
+        idProduto: o.idProduto,
+        skuId: o.sku,
+        nome: o.nome,
+        thumbnail: o.thumbnail,
+        available: o.disponivel,
+        brinde: o.brinde,
+        servicesAvailable: o.servicosDisponiveis,
+        valorTotal: o.valorTotal,
+        minQuantity: o.quantidadeMin,
+        maxQuantity: o.quantidadeMax,
+        multiQuantity: o.quantidadeMult,
+        valorTotalText: o.valorTotalText,
+      }),
+  ),
 );
 
 /** A discount coupon applied to the cart. */
@@ -142,7 +145,7 @@ export class CartCoupon {
   }
 
   static fromJson(json: unknown): CartCoupon {
-    return parseWith('CartCoupon', cartCouponSchema, json);
+    return parseWith('CartCoupon', cartCouponSchema(), json);
   }
 
   get discountValue(): number {
@@ -154,9 +157,11 @@ export class CartCoupon {
   }
 }
 
-export const cartCouponSchema = model(
-  { nome: optText(), codigo: text(), descontoCupom: optText() },
-  (o) => new CartCoupon({ nome: o.nome, code: o.codigo, descontoCupom: o.descontoCupom }),
+export const cartCouponSchema = lazySchema(() =>
+  model(
+    { nome: optText(), codigo: text(), descontoCupom: optText() },
+    (o) => new CartCoupon({ nome: o.nome, code: o.codigo, descontoCupom: o.descontoCupom }),
+  ),
 );
 
 /** One freight option of the cart. */
@@ -171,7 +176,7 @@ export class CartDelivery {
   }
 
   static fromJson(json: unknown): CartDelivery {
-    return parseWith('CartDelivery', cartDeliverySchema, json);
+    return parseWith('CartDelivery', cartDeliverySchema(), json);
   }
 
   get deliveryPrice(): number {
@@ -188,15 +193,17 @@ export class CartDelivery {
   }
 }
 
-export const cartDeliverySchema = model(
-  { tipoEntrega: text(), valorFrete: optText(), valorTotalFreteText: optText(), prazoEntregaTexto: text() },
-  (o) =>
-    new CartDelivery({
-      deliveryType: o.tipoEntrega,
-      valorFrete: o.valorFrete,
-      valorTotalFreteText: o.valorTotalFreteText,
-      deliveryTimeText: o.prazoEntregaTexto,
-    }),
+export const cartDeliverySchema = lazySchema(() =>
+  model(
+    { tipoEntrega: text(), valorFrete: optText(), valorTotalFreteText: optText(), prazoEntregaTexto: text() },
+    (o) =>
+      new CartDelivery({
+        deliveryType: o.tipoEntrega,
+        valorFrete: o.valorFrete,
+        valorTotalFreteText: o.valorTotalFreteText,
+        deliveryTimeText: o.prazoEntregaTexto,
+      }),
+  ),
 );
 
 /** The cart's freight block: the options for the CEP last set on the cart. */
@@ -209,7 +216,7 @@ export class CartFreight {
   }
 
   static fromJson(json: unknown): CartFreight {
-    return parseWith('CartFreight', cartFreightSchema, json);
+    return parseWith('CartFreight', cartFreightSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -217,9 +224,8 @@ export class CartFreight {
   }
 }
 
-export const cartFreightSchema = model(
-  { entregasDisponiveis: optList(cartDeliverySchema), cep: optText() },
-  (o) => new CartFreight(o),
+export const cartFreightSchema = lazySchema(() =>
+  model({ entregasDisponiveis: optList(cartDeliverySchema()), cep: optText() }, (o) => new CartFreight(o)),
 );
 
 type CartAmounts =
@@ -264,7 +270,7 @@ export class Cart {
   }
 
   static fromJson(json: unknown): Cart {
-    return parseWith('Cart', cartSchema, json);
+    return parseWith('Cart', cartSchema(), json);
   }
 
   get totalAmount(): number {
@@ -307,21 +313,23 @@ export class Cart {
   }
 }
 
-export const cartSchema = model(
-  {
-    numeroPedido: optText(),
-    idUsuario: optText(),
-    valorTotalDescontos: optText(),
-    valorTotalDescontosText: optText(),
-    valorTotalFrete: optText(),
-    valorTotalFreteText: optText(),
-    valorTotalProdutos: optText(),
-    valorTotalProdutosText: optText(),
-    valorTotalPedido: optText(),
-    valorTotalPedidoText: optText(),
-    itensPedido: optList(cartItemSchema),
-    cupons: optList(cartCouponSchema),
-    informacaoEntrega: optOf(cartFreightSchema),
-  },
-  (o) => new Cart(o),
+export const cartSchema = lazySchema(() =>
+  model(
+    {
+      numeroPedido: optText(),
+      idUsuario: optText(),
+      valorTotalDescontos: optText(),
+      valorTotalDescontosText: optText(),
+      valorTotalFrete: optText(),
+      valorTotalFreteText: optText(),
+      valorTotalProdutos: optText(),
+      valorTotalProdutosText: optText(),
+      valorTotalPedido: optText(),
+      valorTotalPedidoText: optText(),
+      itensPedido: optList(cartItemSchema()),
+      cupons: optList(cartCouponSchema()),
+      informacaoEntrega: optOf(cartFreightSchema()),
+    },
+    (o) => new Cart(o),
+  ),
 );

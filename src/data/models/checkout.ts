@@ -4,6 +4,7 @@ import {
   int,
   jsonList,
   jsonOf,
+  lazySchema,
   list,
   model,
   num,
@@ -32,7 +33,7 @@ export class CheckoutCartResumeItemService {
   }
 
   static fromJson(json: unknown): CheckoutCartResumeItemService {
-    return parseWith('CheckoutCartResumeItemService', checkoutCartResumeItemServiceSchema, json);
+    return parseWith('CheckoutCartResumeItemService', checkoutCartResumeItemServiceSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -47,24 +48,26 @@ export class CheckoutCartResumeItemService {
   }
 }
 
-export const checkoutCartResumeItemServiceSchema = model(
-  {
-    idItemPedido: optInt(),
-    nome: text(),
-    quantidade: optInt(),
-    thumbnail: optText(),
-    valorUnitarioText: optText(),
-    valorTotalText: text(),
-  },
-  (o) =>
-    new CheckoutCartResumeItemService({
-      idItemPedido: o.idItemPedido,
-      name: o.nome,
-      quantidade: o.quantidade,
-      thumbnail: o.thumbnail,
-      valorUnitarioText: o.valorUnitarioText,
-      totalValueText: o.valorTotalText,
-    }),
+export const checkoutCartResumeItemServiceSchema = lazySchema(() =>
+  model(
+    {
+      idItemPedido: optInt(),
+      nome: text(),
+      quantidade: optInt(),
+      thumbnail: optText(),
+      valorUnitarioText: optText(),
+      valorTotalText: text(),
+    },
+    (o) =>
+      new CheckoutCartResumeItemService({
+        idItemPedido: o.idItemPedido,
+        name: o.nome,
+        quantidade: o.quantidade,
+        thumbnail: o.thumbnail,
+        valorUnitarioText: o.valorUnitarioText,
+        totalValueText: o.valorTotalText,
+      }),
+  ),
 );
 
 /** One line of the order summary. */
@@ -88,7 +91,7 @@ export class CheckoutCartResumeItem {
   }
 
   static fromJson(json: unknown): CheckoutCartResumeItem {
-    return parseWith('CheckoutCartResumeItem', checkoutCartResumeItemSchema, json);
+    return parseWith('CheckoutCartResumeItem', checkoutCartResumeItemSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -109,36 +112,38 @@ export class CheckoutCartResumeItem {
   }
 }
 
-export const checkoutCartResumeItemSchema = model(
-  {
-    idItemPedido: optInt(),
-    sku: text(),
-    idProduto: optInt(),
-    nome: text(),
-    quantidade: optInt(),
-    valorUnitarioText: optText(),
-    valorTotalText: optText(),
-    valorTotal: optNum(),
-    prazoEntrega: optInt(),
-    thumbnail: optText(),
-    servico: optOf(checkoutCartResumeItemServiceSchema),
-    disponivel: bool(),
-  },
-  (o) =>
-    new CheckoutCartResumeItem({
-      idItemPedido: o.idItemPedido,
-      sku: o.sku,
-      idProduto: o.idProduto,
-      name: o.nome,
-      quantidade: o.quantidade,
-      unitAmountText: o.valorUnitarioText,
-      totalAmountText: o.valorTotalText,
-      valorTotal: o.valorTotal,
-      prazoEntrega: o.prazoEntrega,
-      thumbnail: o.thumbnail,
-      servico: o.servico,
-      disponivel: o.disponivel,
-    }),
+export const checkoutCartResumeItemSchema = lazySchema(() =>
+  model(
+    {
+      idItemPedido: optInt(),
+      sku: text(),
+      idProduto: optInt(),
+      nome: text(),
+      quantidade: optInt(),
+      valorUnitarioText: optText(),
+      valorTotalText: optText(),
+      valorTotal: optNum(),
+      prazoEntrega: optInt(),
+      thumbnail: optText(),
+      servico: optOf(checkoutCartResumeItemServiceSchema()),
+      disponivel: bool(),
+    },
+    (o) =>
+      new CheckoutCartResumeItem({
+        idItemPedido: o.idItemPedido,
+        sku: o.sku,
+        idProduto: o.idProduto,
+        name: o.nome,
+        quantidade: o.quantidade,
+        unitAmountText: o.valorUnitarioText,
+        totalAmountText: o.valorTotalText,
+        valorTotal: o.valorTotal,
+        prazoEntrega: o.prazoEntrega,
+        thumbnail: o.thumbnail,
+        servico: o.servico,
+        disponivel: o.disponivel,
+      }),
+  ),
 );
 
 /** The order summary of the checkout. */
@@ -161,7 +166,7 @@ export class CheckoutCartResume {
   }
 
   static fromJson(json: unknown): CheckoutCartResume {
-    return parseWith('CheckoutCartResume', checkoutCartResumeSchema, json);
+    return parseWith('CheckoutCartResume', checkoutCartResumeSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -181,34 +186,36 @@ export class CheckoutCartResume {
   }
 }
 
-export const checkoutCartResumeSchema = model(
-  {
-    itensPedido: list(checkoutCartResumeItemSchema),
-    valorTotalProdutosText: text(),
-    freteText: text(),
-    descontoText: text(),
-    valorTotalAVista: num(),
-    valorTotalAVistaText: text(),
-    valorTotal: optNum(),
-    valorTotalText: optText(),
-    valorTotalEmPontos: optInt(),
-    usuarioDePontos: bool(),
-    saldoPontos: optInt(),
-  },
-  (o) =>
-    new CheckoutCartResume({
-      items: o.itensPedido,
-      productSubTotalAmountText: o.valorTotalProdutosText,
-      freightText: o.freteText,
-      discountText: o.descontoText,
-      totalAmount: o.valorTotalAVista,
-      totalAmountText: o.valorTotalAVistaText,
-      valorTotal: o.valorTotal,
-      valorTotalText: o.valorTotalText,
-      valorTotalEmPontos: o.valorTotalEmPontos,
-      userHasPoints: o.usuarioDePontos,
-      saldoPontos: o.saldoPontos,
-    }),
+export const checkoutCartResumeSchema = lazySchema(() =>
+  model(
+    {
+      itensPedido: list(checkoutCartResumeItemSchema()),
+      valorTotalProdutosText: text(),
+      freteText: text(),
+      descontoText: text(),
+      valorTotalAVista: num(),
+      valorTotalAVistaText: text(),
+      valorTotal: optNum(),
+      valorTotalText: optText(),
+      valorTotalEmPontos: optInt(),
+      usuarioDePontos: bool(),
+      saldoPontos: optInt(),
+    },
+    (o) =>
+      new CheckoutCartResume({
+        items: o.itensPedido,
+        productSubTotalAmountText: o.valorTotalProdutosText,
+        freightText: o.freteText,
+        discountText: o.descontoText,
+        totalAmount: o.valorTotalAVista,
+        totalAmountText: o.valorTotalAVistaText,
+        valorTotal: o.valorTotal,
+        valorTotalText: o.valorTotalText,
+        valorTotalEmPontos: o.valorTotalEmPontos,
+        userHasPoints: o.usuarioDePontos,
+        saldoPontos: o.saldoPontos,
+      }),
+  ),
 );
 
 /** The dates and shifts of a delivery on a day the customer picks ("dd/MM/yyyy" texts). */
@@ -223,7 +230,7 @@ export class CheckoutScheduledDeliveryInfo {
   }
 
   static fromJson(json: unknown): CheckoutScheduledDeliveryInfo {
-    return parseWith('CheckoutScheduledDeliveryInfo', checkoutScheduledDeliveryInfoSchema, json);
+    return parseWith('CheckoutScheduledDeliveryInfo', checkoutScheduledDeliveryInfoSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -236,15 +243,17 @@ export class CheckoutScheduledDeliveryInfo {
   }
 }
 
-export const checkoutScheduledDeliveryInfoSchema = model(
-  { dataInicio: text(), dataFim: text(), feriados: list(text()), turnos: list(text()) },
-  (o) =>
-    new CheckoutScheduledDeliveryInfo({
-      beginDate: o.dataInicio,
-      endDate: o.dataFim,
-      holidays: o.feriados,
-      deliveryShifts: o.turnos,
-    }),
+export const checkoutScheduledDeliveryInfoSchema = lazySchema(() =>
+  model(
+    { dataInicio: text(), dataFim: text(), feriados: list(text()), turnos: list(text()) },
+    (o) =>
+      new CheckoutScheduledDeliveryInfo({
+        beginDate: o.dataInicio,
+        endDate: o.dataFim,
+        holidays: o.feriados,
+        deliveryShifts: o.turnos,
+      }),
+  ),
 );
 
 /** A shipping option (of the checkout, and of the product page's freight estimate). */
@@ -260,7 +269,7 @@ export class CheckoutDeliveryOption {
   }
 
   static fromJson(json: unknown): CheckoutDeliveryOption {
-    return parseWith('CheckoutDeliveryOption', checkoutDeliveryOptionSchema, json);
+    return parseWith('CheckoutDeliveryOption', checkoutDeliveryOptionSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -274,22 +283,24 @@ export class CheckoutDeliveryOption {
   }
 }
 
-export const checkoutDeliveryOptionSchema = model(
-  {
-    idOpcaoEntrega: optInt(),
-    descricao: text(),
-    freteText: text(),
-    prazoText: text(),
-    entregaAgendada: optOf(checkoutScheduledDeliveryInfoSchema),
-  },
-  (o) =>
-    new CheckoutDeliveryOption({
-      idOpcaoEntrega: o.idOpcaoEntrega,
-      description: o.descricao,
-      deliveryPriceText: o.freteText,
-      deliveryTimeText: o.prazoText,
-      entregaAgendada: o.entregaAgendada,
-    }),
+export const checkoutDeliveryOptionSchema = lazySchema(() =>
+  model(
+    {
+      idOpcaoEntrega: optInt(),
+      descricao: text(),
+      freteText: text(),
+      prazoText: text(),
+      entregaAgendada: optOf(checkoutScheduledDeliveryInfoSchema()),
+    },
+    (o) =>
+      new CheckoutDeliveryOption({
+        idOpcaoEntrega: o.idOpcaoEntrega,
+        description: o.descricao,
+        deliveryPriceText: o.freteText,
+        deliveryTimeText: o.prazoText,
+        entregaAgendada: o.entregaAgendada,
+      }),
+  ),
 );
 
 /** A payment method offered by the checkout. */
@@ -306,7 +317,7 @@ export class CheckoutPaymentOption {
   }
 
   static fromJson(json: unknown): CheckoutPaymentOption {
-    return parseWith('CheckoutPaymentOption', checkoutPaymentOptionSchema, json);
+    return parseWith('CheckoutPaymentOption', checkoutPaymentOptionSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -320,22 +331,24 @@ export class CheckoutPaymentOption {
   }
 }
 
-export const checkoutPaymentOptionSchema = model(
-  {
-    nomePagamento1: text(),
-    nomePagamento2: optText(),
-    descricao: text(),
-    thumbnailPagamento1: optText(),
-    thumbnailPagamento2: optText(),
-  },
-  (o) =>
-    new CheckoutPaymentOption({
-      namePayment1: o.nomePagamento1,
-      nomePagamento2: o.nomePagamento2,
-      description: o.descricao,
-      thumbnailPagamento1: o.thumbnailPagamento1,
-      thumbnailPagamento2: o.thumbnailPagamento2,
-    }),
+export const checkoutPaymentOptionSchema = lazySchema(() =>
+  model(
+    {
+      nomePagamento1: text(),
+      nomePagamento2: optText(),
+      descricao: text(),
+      thumbnailPagamento1: optText(),
+      thumbnailPagamento2: optText(),
+    },
+    (o) =>
+      new CheckoutPaymentOption({
+        namePayment1: o.nomePagamento1,
+        nomePagamento2: o.nomePagamento2,
+        description: o.descricao,
+        thumbnailPagamento1: o.thumbnailPagamento1,
+        thumbnailPagamento2: o.thumbnailPagamento2,
+      }),
+  ),
 );
 
 /** An instalment plan; its JSON goes back to the server as "parcelamento1" of the finalize request. */
@@ -353,7 +366,7 @@ export class CheckoutInstallment {
   }
 
   static fromJson(json: unknown): CheckoutInstallment {
-    return parseWith('CheckoutInstallment', checkoutInstallmentSchema, json);
+    return parseWith('CheckoutInstallment', checkoutInstallmentSchema(), json);
   }
 
   /** The display line up to its first " (". */
@@ -383,24 +396,26 @@ export class CheckoutInstallment {
   }
 }
 
-export const checkoutInstallmentSchema = model(
-  {
-    area: optInt(),
-    numeroParcelas: optInt(),
-    taxaJuros: optNum(),
-    valorTotalAVista: optNum(),
-    valorTotal: optNum(),
-    parcelamentoText: text(),
-  },
-  (o) =>
-    new CheckoutInstallment({
-      area: o.area,
-      numeroParcelas: o.numeroParcelas,
-      taxaJuros: o.taxaJuros,
-      valorTotalAVista: o.valorTotalAVista,
-      valorTotal: o.valorTotal,
-      installmentText: o.parcelamentoText,
-    }),
+export const checkoutInstallmentSchema = lazySchema(() =>
+  model(
+    {
+      area: optInt(),
+      numeroParcelas: optInt(),
+      taxaJuros: optNum(),
+      valorTotalAVista: optNum(),
+      valorTotal: optNum(),
+      parcelamentoText: text(),
+    },
+    (o) =>
+      new CheckoutInstallment({
+        area: o.area,
+        numeroParcelas: o.numeroParcelas,
+        taxaJuros: o.taxaJuros,
+        valorTotalAVista: o.valorTotalAVista,
+        valorTotal: o.valorTotal,
+        installmentText: o.parcelamentoText,
+      }),
+  ),
 );
 
 /** The server's answer to a payment method or a points split. */
@@ -415,7 +430,7 @@ export class CheckoutPaymentResponse {
   }
 
   static fromJson(json: unknown): CheckoutPaymentResponse {
-    return parseWith('CheckoutPaymentResponse', checkoutPaymentResponseSchema, json);
+    return parseWith('CheckoutPaymentResponse', checkoutPaymentResponseSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -428,14 +443,16 @@ export class CheckoutPaymentResponse {
   }
 }
 
-export const checkoutPaymentResponseSchema = model(
-  {
-    pontosPagamento: optNum(),
-    valorPagamento: optNum(),
-    valorPagamentoAjustado: optNum(),
-    parcelas: optList(checkoutInstallmentSchema),
-  },
-  (o) => new CheckoutPaymentResponse(o),
+export const checkoutPaymentResponseSchema = lazySchema(() =>
+  model(
+    {
+      pontosPagamento: optNum(),
+      valorPagamento: optNum(),
+      valorPagamentoAjustado: optNum(),
+      parcelas: optList(checkoutInstallmentSchema()),
+    },
+    (o) => new CheckoutPaymentResponse(o),
+  ),
 );
 
 /** The server-side checkout of the current cart. */
@@ -453,7 +470,7 @@ export class CheckoutProfile {
   }
 
   static fromJson(json: unknown): CheckoutProfile {
-    return parseWith('CheckoutProfile', checkoutProfileSchema, json);
+    return parseWith('CheckoutProfile', checkoutProfileSchema(), json);
   }
 
   /** The delivery addresses without the "Ramal 9999" ones, in list order; null without a list. */
@@ -473,24 +490,26 @@ export class CheckoutProfile {
   }
 }
 
-export const checkoutProfileSchema = model(
-  {
-    numeroPedido: int(),
-    authToken: text(),
-    enderecosEntrega: optList(userAddressSchema),
-    opcoesEntrega: optList(checkoutDeliveryOptionSchema),
-    opcoesPagamento: optList(checkoutPaymentOptionSchema),
-    resumoCarrinho: checkoutCartResumeSchema,
-  },
-  (o) =>
-    new CheckoutProfile({
-      orderId: o.numeroPedido,
-      authToken: o.authToken,
-      enderecosEntrega: o.enderecosEntrega,
-      opcoesEntrega: o.opcoesEntrega,
-      opcoesPagamento: o.opcoesPagamento,
-      cartResume: o.resumoCarrinho,
-    }),
+export const checkoutProfileSchema = lazySchema(() =>
+  model(
+    {
+      numeroPedido: int(),
+      authToken: text(),
+      enderecosEntrega: optList(userAddressSchema()),
+      opcoesEntrega: optList(checkoutDeliveryOptionSchema()),
+      opcoesPagamento: optList(checkoutPaymentOptionSchema()),
+      resumoCarrinho: checkoutCartResumeSchema(),
+    },
+    (o) =>
+      new CheckoutProfile({
+        orderId: o.numeroPedido,
+        authToken: o.authToken,
+        enderecosEntrega: o.enderecosEntrega,
+        opcoesEntrega: o.opcoesEntrega,
+        opcoesPagamento: o.opcoesPagamento,
+        cartResume: o.resumoCarrinho,
+      }),
+  ),
 );
 
 /**

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { list, model, parseWith, text, type JsonMap } from './json.ts';
+import { lazySchema, list, model, parseWith, text, type JsonMap } from './json.ts';
 
 /** One server system property. */
 export class Property {
@@ -12,7 +12,7 @@ export class Property {
   }
 
   static fromJson(json: unknown): Property {
-    return parseWith('Property', propertySchema, json);
+    return parseWith('Property', propertySchema(), json);
   }
 
   toJson(): JsonMap {
@@ -20,9 +20,8 @@ export class Property {
   }
 }
 
-export const propertySchema: z.ZodType<Property> = model(
-  { nome: text(), valor: text() },
-  (o) => new Property(o.nome, o.valor),
+export const propertySchema: () => z.ZodType<Property> = lazySchema(() =>
+  model({ nome: text(), valor: text() }, (o) => new Property(o.nome, o.valor)),
 );
 
 /** The server's system properties (`configurations/system`). */
@@ -34,7 +33,7 @@ export class Configurations {
   }
 
   static fromJson(json: unknown): Configurations {
-    return parseWith('Configurations', configurationsSchema, json);
+    return parseWith('Configurations', configurationsSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -42,7 +41,6 @@ export class Configurations {
   }
 }
 
-export const configurationsSchema: z.ZodType<Configurations> = model(
-  { properties: list(propertySchema) },
-  (o) => new Configurations(o.properties),
+export const configurationsSchema: () => z.ZodType<Configurations> = lazySchema(() =>
+  model({ properties: list(propertySchema()) }, (o) => new Configurations(o.properties)),
 );

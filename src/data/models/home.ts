@@ -3,6 +3,7 @@ import {
   type JsonMap,
   jsonList,
   jsonOf,
+  lazySchema,
   model,
   optInt,
   optList,
@@ -21,7 +22,7 @@ export class HomeImage {
   }
 
   static fromJson(json: unknown): HomeImage {
-    return parseWith('HomeImage', homeImageSchema, json);
+    return parseWith('HomeImage', homeImageSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -29,7 +30,9 @@ export class HomeImage {
   }
 }
 
-export const homeImageSchema = model({ url: optText(), descricao: optText() }, (o) => new HomeImage(o));
+export const homeImageSchema = lazySchema(() =>
+  model({ url: optText(), descricao: optText() }, (o) => new HomeImage(o)),
+);
 
 /**
  * The width-to-height ratio of a "width,height" size text; 1 when the text is empty, not two whole
@@ -60,7 +63,7 @@ export class HomeBanner {
   }
 
   static fromJson(json: unknown): HomeBanner {
-    return parseWith('HomeBanner', homeBannerSchema, json);
+    return parseWith('HomeBanner', homeBannerSchema(), json);
   }
 
   get aspectRatio(): number {
@@ -80,17 +83,19 @@ export class HomeBanner {
   }
 }
 
-export const homeBannerSchema = model(
-  {
-    nome: optText(),
-    link: optText(),
-    secao: optText(),
-    imagem: optOf(homeImageSchema),
-    acaoClick: optText(),
-    destinoClick: optText(),
-    tamanho: optText(),
-  },
-  (o) => new HomeBanner(o),
+export const homeBannerSchema = lazySchema(() =>
+  model(
+    {
+      nome: optText(),
+      link: optText(),
+      secao: optText(),
+      imagem: optOf(homeImageSchema()),
+      acaoClick: optText(),
+      destinoClick: optText(),
+      tamanho: optText(),
+    },
+    (o) => new HomeBanner(o),
+  ),
 );
 
 export class HomeCampaign {
@@ -105,7 +110,7 @@ export class HomeCampaign {
   }
 
   static fromJson(json: unknown): HomeCampaign {
-    return parseWith('HomeCampaign', homeCampaignSchema, json);
+    return parseWith('HomeCampaign', homeCampaignSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -119,15 +124,17 @@ export class HomeCampaign {
   }
 }
 
-export const homeCampaignSchema = model(
-  {
-    nome: optText(),
-    link: optText(),
-    imagem: optOf(homeImageSchema),
-    acaoClick: optText(),
-    destinoClick: optText(),
-  },
-  (o) => new HomeCampaign(o),
+export const homeCampaignSchema = lazySchema(() =>
+  model(
+    {
+      nome: optText(),
+      link: optText(),
+      imagem: optOf(homeImageSchema()),
+      acaoClick: optText(),
+      destinoClick: optText(),
+    },
+    (o) => new HomeCampaign(o),
+  ),
 );
 
 /** The countdown of the daily offers. */
@@ -147,7 +154,7 @@ export class HomeCountdown {
   }
 
   static fromJson(json: unknown): HomeCountdown {
-    return parseWith('HomeCountdown', homeCountdownSchema, json);
+    return parseWith('HomeCountdown', homeCountdownSchema(), json);
   }
 
   /** The end as a local date-time; null when `dataFim` is missing or not in its pattern. */
@@ -172,17 +179,19 @@ export class HomeCountdown {
   }
 }
 
-export const homeCountdownSchema = model(
-  {
-    dataInicio: optText(),
-    dataFim: optText(),
-    titulo: optText(),
-    subtitulo: optText(),
-    quantidadeProdutos: optInt(),
-    corFundo: optText(),
-    corText: optText(),
-  },
-  (o) => new HomeCountdown(o),
+export const homeCountdownSchema = lazySchema(() =>
+  model(
+    {
+      dataInicio: optText(),
+      dataFim: optText(),
+      titulo: optText(),
+      subtitulo: optText(),
+      quantidadeProdutos: optInt(),
+      corFundo: optText(),
+      corText: optText(),
+    },
+    (o) => new HomeCountdown(o),
+  ),
 );
 
 /** The home content: banner lists, campaign and brand tiles and the daily-offers countdown. */
@@ -200,7 +209,7 @@ export class HomeData {
   }
 
   static fromJson(json: unknown): HomeData {
-    return parseWith('HomeData', homeDataSchema, json);
+    return parseWith('HomeData', homeDataSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -216,15 +225,17 @@ export class HomeData {
   }
 }
 
-export const homeDataSchema = model(
-  {
-    campanhas: optList(homeCampaignSchema),
-    marcas: optList(homeBannerSchema),
-    banners: optList(homeBannerSchema),
-    banners2: optList(homeBannerSchema),
-    banners3: optList(homeBannerSchema),
-    banners4: optList(homeBannerSchema),
-    cronometro: optOf(homeCountdownSchema),
-  },
-  (o) => new HomeData(o),
+export const homeDataSchema = lazySchema(() =>
+  model(
+    {
+      campanhas: optList(homeCampaignSchema()),
+      marcas: optList(homeBannerSchema()),
+      banners: optList(homeBannerSchema()),
+      banners2: optList(homeBannerSchema()),
+      banners3: optList(homeBannerSchema()),
+      banners4: optList(homeBannerSchema()),
+      cronometro: optOf(homeCountdownSchema()),
+    },
+    (o) => new HomeData(o),
+  ),
 );

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Category } from './product.ts';
-import { listFromJson } from './json.ts';
+import { lazySchema, listFromJson } from './json.ts';
 import { expectParseError } from './test-support.ts';
 
 describe('ModelParseError', () => {
@@ -47,5 +47,17 @@ describe('listFromJson', () => {
         [1],
       ),
     ).toThrow(boom);
+  });
+});
+
+describe('lazySchema', () => {
+  it('builds its schema on the first use only, and keeps it', () => {
+    const schema = {};
+    const build = vi.fn(() => schema);
+    const get = lazySchema(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(get()).toBe(schema);
+    expect(get()).toBe(schema);
+    expect(build).toHaveBeenCalledTimes(1);
   });
 });

@@ -30,6 +30,15 @@ function formatPath(path: readonly PropertyKey[]): string {
   return out === '' ? '(raiz)' : out;
 }
 
+/**
+ * A schema built the first time it is asked for, then kept: the models' schemas are many, and building
+ * them all when their modules load would hold up the app's start.
+ */
+export function lazySchema<S>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => (schema ??= build());
+}
+
 /** Runs a schema over a body; a body that does not fit throws a `ModelParseError` naming model and key. */
 export function parseWith<S extends z.ZodType>(model: string, schema: S, json: unknown): z.output<S> {
   const result = schema.safeParse(json);

@@ -4,6 +4,7 @@ import {
   int,
   jsonList,
   jsonOf,
+  lazySchema,
   list,
   model,
   optInt,
@@ -33,7 +34,7 @@ export class BuyedItem {
   }
 
   static fromJson(json: unknown): BuyedItem {
-    return parseWith('BuyedItem', buyedItemSchema, json);
+    return parseWith('BuyedItem', buyedItemSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -50,28 +51,30 @@ export class BuyedItem {
   }
 }
 
-export const buyedItemSchema = model(
-  {
-    idItemPedido: optInt(),
-    sku: text(),
-    nome: text(),
-    quantidade: optInt(),
-    valorUnitario: optNum(),
-    valorUnitarioText: text(),
-    valorTotal: optNum(),
-    valorTotalText: text(),
-  },
-  (o) =>
-    new BuyedItem({
-      idItemPedido: o.idItemPedido,
-      skuId: o.sku,
-      name: o.nome,
-      quantidade: o.quantidade,
-      valorUnitario: o.valorUnitario,
-      unitPriceText: o.valorUnitarioText,
-      valorTotal: o.valorTotal,
-      totalPriceText: o.valorTotalText,
-    }),
+export const buyedItemSchema = lazySchema(() =>
+  model(
+    {
+      idItemPedido: optInt(),
+      sku: text(),
+      nome: text(),
+      quantidade: optInt(),
+      valorUnitario: optNum(),
+      valorUnitarioText: text(),
+      valorTotal: optNum(),
+      valorTotalText: text(),
+    },
+    (o) =>
+      new BuyedItem({
+        idItemPedido: o.idItemPedido,
+        skuId: o.sku,
+        name: o.nome,
+        quantidade: o.quantidade,
+        valorUnitario: o.valorUnitario,
+        unitPriceText: o.valorUnitarioText,
+        valorTotal: o.valorTotal,
+        totalPriceText: o.valorTotalText,
+      }),
+  ),
 );
 
 /** The colours of the status timeline. */
@@ -107,7 +110,7 @@ export class OrderEvent {
   }
 
   static fromJson(json: unknown): OrderEvent {
-    return parseWith('OrderEvent', orderEventSchema, json);
+    return parseWith('OrderEvent', orderEventSchema(), json);
   }
 
   get stepColor(): string {
@@ -137,28 +140,30 @@ export class OrderEvent {
   }
 }
 
-export const orderEventSchema = model(
-  {
-    ordem: optNum(),
-    id: optText(),
-    descricao: text(),
-    status: optInt(),
-    data: text(),
-    action: optText(),
-    actionText: optText(),
-    actionUrl: optText(),
-  },
-  (o) =>
-    new OrderEvent({
-      ordem: o.ordem,
-      id: o.id,
-      description: o.descricao,
-      status: o.status,
-      date: o.data,
-      action: o.action,
-      actionText: o.actionText,
-      actionUrl: o.actionUrl,
-    }),
+export const orderEventSchema = lazySchema(() =>
+  model(
+    {
+      ordem: optNum(),
+      id: optText(),
+      descricao: text(),
+      status: optInt(),
+      data: text(),
+      action: optText(),
+      actionText: optText(),
+      actionUrl: optText(),
+    },
+    (o) =>
+      new OrderEvent({
+        ordem: o.ordem,
+        id: o.id,
+        description: o.descricao,
+        status: o.status,
+        date: o.data,
+        action: o.action,
+        actionText: o.actionText,
+        actionUrl: o.actionUrl,
+      }),
+  ),
 );
 
 /** The status timeline of an order. */
@@ -170,7 +175,7 @@ export class OrderTracking {
   }
 
   static fromJson(json: unknown): OrderTracking {
-    return parseWith('OrderTracking', orderTrackingSchema, json);
+    return parseWith('OrderTracking', orderTrackingSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -178,9 +183,8 @@ export class OrderTracking {
   }
 }
 
-export const orderTrackingSchema = model(
-  { eventos: list(orderEventSchema) },
-  (o) => new OrderTracking({ events: o.eventos }),
+export const orderTrackingSchema = lazySchema(() =>
+  model({ eventos: list(orderEventSchema()) }, (o) => new OrderTracking({ events: o.eventos })),
 );
 
 /** A carrier tracking entry. */
@@ -195,7 +199,7 @@ export class OrderTrackingInformation {
   }
 
   static fromJson(json: unknown): OrderTrackingInformation {
-    return parseWith('OrderTrackingInformation', orderTrackingInformationSchema, json);
+    return parseWith('OrderTrackingInformation', orderTrackingInformationSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -203,9 +207,11 @@ export class OrderTrackingInformation {
   }
 }
 
-export const orderTrackingInformationSchema = model(
-  { numPedido: optText(), objetoCorreios: text(), url: optText() },
-  (o) => new OrderTrackingInformation(o),
+export const orderTrackingInformationSchema = lazySchema(() =>
+  model(
+    { numPedido: optText(), objetoCorreios: text(), url: optText() },
+    (o) => new OrderTrackingInformation(o),
+  ),
 );
 
 /** An invoice of an order. */
@@ -223,7 +229,7 @@ export class OrderInvoice {
   }
 
   static fromJson(json: unknown): OrderInvoice {
-    return parseWith('OrderInvoice', orderInvoiceSchema, json);
+    return parseWith('OrderInvoice', orderInvoiceSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -238,16 +244,18 @@ export class OrderInvoice {
   }
 }
 
-export const orderInvoiceSchema = model(
-  {
-    numeroNotaFiscal: optInt(),
-    numeroCliente: optInt(),
-    filial: optInt(),
-    dataInicio: optText(),
-    dataFim: optText(),
-    chave: optText(),
-  },
-  (o) => new OrderInvoice(o),
+export const orderInvoiceSchema = lazySchema(() =>
+  model(
+    {
+      numeroNotaFiscal: optInt(),
+      numeroCliente: optInt(),
+      filial: optInt(),
+      dataInicio: optText(),
+      dataFim: optText(),
+      chave: optText(),
+    },
+    (o) => new OrderInvoice(o),
+  ),
 );
 
 /** One payment line of an order. */
@@ -261,7 +269,7 @@ export class PaymentInfoMethod {
   }
 
   static fromJson(json: unknown): PaymentInfoMethod {
-    return parseWith('PaymentInfoMethod', paymentInfoMethodSchema, json);
+    return parseWith('PaymentInfoMethod', paymentInfoMethodSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -273,14 +281,16 @@ export class PaymentInfoMethod {
   }
 }
 
-export const paymentInfoMethodSchema = model(
-  { urlImagem: optText(), descricao1: text(), descricao2: text() },
-  (o) =>
-    new PaymentInfoMethod({
-      urlImagem: o.urlImagem,
-      descriptionLineOne: o.descricao1,
-      descriptionLineTwo: o.descricao2,
-    }),
+export const paymentInfoMethodSchema = lazySchema(() =>
+  model(
+    { urlImagem: optText(), descricao1: text(), descricao2: text() },
+    (o) =>
+      new PaymentInfoMethod({
+        urlImagem: o.urlImagem,
+        descriptionLineOne: o.descricao1,
+        descriptionLineTwo: o.descricao2,
+      }),
+  ),
 );
 
 /** The payment block of an order. */
@@ -293,7 +303,7 @@ export class PaymentInfo {
   }
 
   static fromJson(json: unknown): PaymentInfo {
-    return parseWith('PaymentInfo', paymentInfoSchema, json);
+    return parseWith('PaymentInfo', paymentInfoSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -301,9 +311,11 @@ export class PaymentInfo {
   }
 }
 
-export const paymentInfoSchema = model(
-  { descricaoPagamento: optText(), formasPagamento: optList(paymentInfoMethodSchema) },
-  (o) => new PaymentInfo(o),
+export const paymentInfoSchema = lazySchema(() =>
+  model(
+    { descricaoPagamento: optText(), formasPagamento: optList(paymentInfoMethodSchema()) },
+    (o) => new PaymentInfo(o),
+  ),
 );
 
 /** The answer of the bank-slip request. */
@@ -315,7 +327,7 @@ export class PaymentBankSlipUrl {
   }
 
   static fromJson(json: unknown): PaymentBankSlipUrl {
-    return parseWith('PaymentBankSlipUrl', paymentBankSlipUrlSchema, json);
+    return parseWith('PaymentBankSlipUrl', paymentBankSlipUrlSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -323,7 +335,9 @@ export class PaymentBankSlipUrl {
   }
 }
 
-export const paymentBankSlipUrlSchema = model({ urlBoleto: optText() }, (o) => new PaymentBankSlipUrl(o));
+export const paymentBankSlipUrlSchema = lazySchema(() =>
+  model({ urlBoleto: optText() }, (o) => new PaymentBankSlipUrl(o)),
+);
 
 /** The Pix state of an order. */
 export class PaymentPixInfo {
@@ -345,7 +359,7 @@ export class PaymentPixInfo {
   }
 
   static fromJson(json: unknown): PaymentPixInfo {
-    return parseWith('PaymentPixInfo', paymentPixInfoSchema, json);
+    return parseWith('PaymentPixInfo', paymentPixInfoSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -364,32 +378,34 @@ export class PaymentPixInfo {
   }
 }
 
-export const paymentPixInfoSchema = model(
-  {
-    status: optText(),
-    paid: boolFalse(),
-    expired: boolFalse(),
-    nomeDevedor: optText(),
-    cpf: optText(),
-    valor: optNum(),
-    valorText: optText(),
-    solicitacaoPagador: optText(),
-    qrCode: text(),
-    qrCodePngBase64: text(),
-  },
-  (o) =>
-    new PaymentPixInfo({
-      status: o.status,
-      isPaid: o.paid,
-      isExpired: o.expired,
-      nomeDevedor: o.nomeDevedor,
-      cpf: o.cpf,
-      valor: o.valor,
-      valorText: o.valorText,
-      solicitacaoPagador: o.solicitacaoPagador,
-      qrCodeCopyableCode: o.qrCode,
-      qrCodeInBase64: o.qrCodePngBase64,
-    }),
+export const paymentPixInfoSchema = lazySchema(() =>
+  model(
+    {
+      status: optText(),
+      paid: boolFalse(),
+      expired: boolFalse(),
+      nomeDevedor: optText(),
+      cpf: optText(),
+      valor: optNum(),
+      valorText: optText(),
+      solicitacaoPagador: optText(),
+      qrCode: text(),
+      qrCodePngBase64: text(),
+    },
+    (o) =>
+      new PaymentPixInfo({
+        status: o.status,
+        isPaid: o.paid,
+        isExpired: o.expired,
+        nomeDevedor: o.nomeDevedor,
+        cpf: o.cpf,
+        valor: o.valor,
+        valorText: o.valorText,
+        solicitacaoPagador: o.solicitacaoPagador,
+        qrCodeCopyableCode: o.qrCode,
+        qrCodeInBase64: o.qrCodePngBase64,
+      }),
+  ),
 );
 
 /** One order of the customer. */
@@ -425,7 +441,7 @@ export class Order {
   }
 
   static fromJson(json: unknown): Order {
-    return parseWith('Order', orderSchema, json);
+    return parseWith('Order', orderSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -456,38 +472,40 @@ export class Order {
   }
 }
 
-export const orderSchema = model(
-  {
-    numeroPedido: int(),
-    statusPedido: optText(),
-    descricaoStatus: text(),
-    dataFechamento: text(),
-    itensPedido: optList(buyedItemSchema),
-    enderecoEntrega: optOf(userAddressSchema),
-    pagamento: optOf(paymentInfoSchema),
-    tracking: optOf(orderTrackingSchema),
-    tipoEntrega: optText(),
-    valorTotalDescontos: optNum(),
-    valorTotalDescontosText: optText(),
-    valorFrete: optNum(),
-    valorFreteText: optText(),
-    valorTotalProdutosText: optText(),
-    valorTotalFrete: optNum(),
-    valorTotalFreteText: optText(),
-    valorTotalPedido: optNum(),
-    valorTotalPedidoText: optText(),
-    custHelpUrl: optText(),
-    qrCode: optText(),
-    qrCodePngBase64: optText(),
-    orderTrackingInformation: optList(orderTrackingInformationSchema),
-  },
-  ({ numeroPedido, descricaoStatus, dataFechamento, ...rest }) =>
-    new Order({
-      orderId: numeroPedido,
-      orderStatusDescription: descricaoStatus,
-      orderStatusDate: dataFechamento,
-      ...rest,
-    }),
+export const orderSchema = lazySchema(() =>
+  model(
+    {
+      numeroPedido: int(),
+      statusPedido: optText(),
+      descricaoStatus: text(),
+      dataFechamento: text(),
+      itensPedido: optList(buyedItemSchema()),
+      enderecoEntrega: optOf(userAddressSchema()),
+      pagamento: optOf(paymentInfoSchema()),
+      tracking: optOf(orderTrackingSchema()),
+      tipoEntrega: optText(),
+      valorTotalDescontos: optNum(),
+      valorTotalDescontosText: optText(),
+      valorFrete: optNum(),
+      valorFreteText: optText(),
+      valorTotalProdutosText: optText(),
+      valorTotalFrete: optNum(),
+      valorTotalFreteText: optText(),
+      valorTotalPedido: optNum(),
+      valorTotalPedidoText: optText(),
+      custHelpUrl: optText(),
+      qrCode: optText(),
+      qrCodePngBase64: optText(),
+      orderTrackingInformation: optList(orderTrackingInformationSchema()),
+    },
+    ({ numeroPedido, descricaoStatus, dataFechamento, ...rest }) =>
+      new Order({
+        orderId: numeroPedido,
+        orderStatusDescription: descricaoStatus,
+        orderStatusDate: dataFechamento,
+        ...rest,
+      }),
+  ),
 );
 
 /** The order-list answer. */
@@ -499,7 +517,7 @@ export class OrderResult {
   }
 
   static fromJson(json: unknown): OrderResult {
-    return parseWith('OrderResult', orderResultSchema, json);
+    return parseWith('OrderResult', orderResultSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -507,7 +525,9 @@ export class OrderResult {
   }
 }
 
-export const orderResultSchema = model({ pedidos: optList(orderSchema) }, (o) => new OrderResult(o));
+export const orderResultSchema = lazySchema(() =>
+  model({ pedidos: optList(orderSchema()) }, (o) => new OrderResult(o)),
+);
 
 // ---------------------------------------------------------------------------------------------------------
 // The after-sales request: built by the support wizard step by step and sent, never read.

@@ -8,6 +8,7 @@ import {
   intOne,
   jsonList,
   jsonOf,
+  lazySchema,
   list,
   model,
   optInt,
@@ -72,7 +73,7 @@ export class ProductAttribute {
   }
 
   static fromJson(json: unknown): ProductAttribute {
-    return parseWith('ProductAttribute', productAttributeSchema, json);
+    return parseWith('ProductAttribute', productAttributeSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -85,15 +86,17 @@ export class ProductAttribute {
   }
 }
 
-export const productAttributeSchema = model(
-  { identificador: optText(), nome: text(), valor: text(), tipoAtributo: attributeType },
-  (o) =>
-    new ProductAttribute({
-      identificador: o.identificador,
-      name: o.nome,
-      value: o.valor,
-      tipoAtributo: o.tipoAtributo,
-    }),
+export const productAttributeSchema = lazySchema(() =>
+  model(
+    { identificador: optText(), nome: text(), valor: text(), tipoAtributo: attributeType },
+    (o) =>
+      new ProductAttribute({
+        identificador: o.identificador,
+        name: o.nome,
+        value: o.valor,
+        tipoAtributo: o.tipoAtributo,
+      }),
+  ),
 );
 
 export class SkuImage {
@@ -108,7 +111,7 @@ export class SkuImage {
   }
 
   static fromJson(json: unknown): SkuImage {
-    return parseWith('SkuImage', skuImageSchema, json);
+    return parseWith('SkuImage', skuImageSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -122,9 +125,11 @@ export class SkuImage {
   }
 }
 
-export const skuImageSchema = model(
-  { posicao: optInt(), descricaoAlt: optText(), url60: optText(), url360: optText(), url1000: optText() },
-  (o) => new SkuImage(o),
+export const skuImageSchema = lazySchema(() =>
+  model(
+    { posicao: optInt(), descricaoAlt: optText(), url60: optText(), url360: optText(), url1000: optText() },
+    (o) => new SkuImage(o),
+  ),
 );
 
 /** A service sold with a SKU or a cart line (extended warranty and the like). */
@@ -147,7 +152,7 @@ export class SkuService {
   }
 
   static fromJson(json: unknown): SkuService {
-    return parseWith('SkuService', skuServiceSchema, json);
+    return parseWith('SkuService', skuServiceSchema(), json);
   }
 
   /** `valor` as a "."-decimal number, 0 when it does not read; the first successful read is kept. */
@@ -171,32 +176,34 @@ export class SkuService {
   }
 }
 
-export const skuServiceSchema = model(
-  {
-    idProduto: int(),
-    nome: text(),
-    sku: optText(),
-    tipo: optText(),
-    valor: optText(),
-    valorText: text(),
-    numeroParcelas: optInt(),
-    parcelamentoText: optText(),
-    quantidade: optInt(),
-    servicoContratado: boolFalse(),
-  },
-  (o) =>
-    new SkuService({
-      id: o.idProduto,
-      name: o.nome,
-      sku: o.sku,
-      tipo: o.tipo,
-      valor: o.valor,
-      valueText: o.valorText,
-      numeroParcelas: o.numeroParcelas,
-      parcelamentoText: o.parcelamentoText,
-      quantidade: o.quantidade,
-      servicoContratado: o.servicoContratado,
-    }),
+export const skuServiceSchema = lazySchema(() =>
+  model(
+    {
+      idProduto: int(),
+      nome: text(),
+      sku: optText(),
+      tipo: optText(),
+      valor: optText(),
+      valorText: text(),
+      numeroParcelas: optInt(),
+      parcelamentoText: optText(),
+      quantidade: optInt(),
+      servicoContratado: boolFalse(),
+    },
+    (o) =>
+      new SkuService({
+        id: o.idProduto,
+        name: o.nome,
+        sku: o.sku,
+        tipo: o.tipo,
+        valor: o.valor,
+        valueText: o.valorText,
+        numeroParcelas: o.numeroParcelas,
+        parcelamentoText: o.parcelamentoText,
+        quantidade: o.quantidade,
+        servicoContratado: o.servicoContratado,
+      }),
+  ),
 );
 
 export class ProductPriceInstallment {
@@ -209,7 +216,7 @@ export class ProductPriceInstallment {
   }
 
   static fromJson(json: unknown): ProductPriceInstallment {
-    return parseWith('ProductPriceInstallment', productPriceInstallmentSchema, json);
+    return parseWith('ProductPriceInstallment', productPriceInstallmentSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -221,14 +228,16 @@ export class ProductPriceInstallment {
   }
 }
 
-export const productPriceInstallmentSchema = model(
-  { numeroParcelas: optInt(), valorParcela: optText(), parcelamentoText: text() },
-  (o) =>
-    new ProductPriceInstallment({
-      numeroParcelas: o.numeroParcelas,
-      valorParcela: o.valorParcela,
-      installmentText: o.parcelamentoText,
-    }),
+export const productPriceInstallmentSchema = lazySchema(() =>
+  model(
+    { numeroParcelas: optInt(), valorParcela: optText(), parcelamentoText: text() },
+    (o) =>
+      new ProductPriceInstallment({
+        numeroParcelas: o.numeroParcelas,
+        valorParcela: o.valorParcela,
+        installmentText: o.parcelamentoText,
+      }),
+  ),
 );
 
 /** The wholesale price: a unit price from a minimum quantity on. */
@@ -241,7 +250,7 @@ export class ProductPriceAtacarejo {
   }
 
   static fromJson(json: unknown): ProductPriceAtacarejo {
-    return parseWith('ProductPriceAtacarejo', productPriceAtacarejoSchema, json);
+    return parseWith('ProductPriceAtacarejo', productPriceAtacarejoSchema(), json);
   }
 
   /** The unit price text without its "R$ ", read as a pt_BR number; 0 when it does not read. */
@@ -254,9 +263,11 @@ export class ProductPriceAtacarejo {
   }
 }
 
-export const productPriceAtacarejoSchema = model(
-  { quantidade: int(), precoUnitarioText: optText() },
-  (o) => new ProductPriceAtacarejo({ minQuantity: o.quantidade, precoUnitarioText: o.precoUnitarioText }),
+export const productPriceAtacarejoSchema = lazySchema(() =>
+  model(
+    { quantidade: int(), precoUnitarioText: optText() },
+    (o) => new ProductPriceAtacarejo({ minQuantity: o.quantidade, precoUnitarioText: o.precoUnitarioText }),
+  ),
 );
 
 export class ProductPrice {
@@ -277,7 +288,7 @@ export class ProductPrice {
   }
 
   static fromJson(json: unknown): ProductPrice {
-    return parseWith('ProductPrice', productPriceSchema, json);
+    return parseWith('ProductPrice', productPriceSchema(), json);
   }
 
   get currentPrice(): number {
@@ -314,30 +325,32 @@ export class ProductPrice {
   }
 }
 
-export const productPriceSchema = model(
-  {
-    percentualDescontoAVista: optNum(),
-    precoDe: optText(),
-    precoDeText: text(),
-    precoPor: optText(),
-    precoPorText: text(),
-    precoPrazo: optText(),
-    precoPrazoText: optText(),
-    parcelas: optOf(productPriceInstallmentSchema),
-    atacarejo: optOf(productPriceAtacarejoSchema),
-  },
-  (o) =>
-    new ProductPrice({
-      percentualDescontoAVista: o.percentualDescontoAVista,
-      precoDe: o.precoDe,
-      oldPriceText: o.precoDeText,
-      precoPor: o.precoPor,
-      currentPriceText: o.precoPorText,
-      precoPrazo: o.precoPrazo,
-      precoPrazoText: o.precoPrazoText,
-      parcelas: o.parcelas,
-      atacarejo: o.atacarejo,
-    }),
+export const productPriceSchema = lazySchema(() =>
+  model(
+    {
+      percentualDescontoAVista: optNum(),
+      precoDe: optText(),
+      precoDeText: text(),
+      precoPor: optText(),
+      precoPorText: text(),
+      precoPrazo: optText(),
+      precoPrazoText: optText(),
+      parcelas: optOf(productPriceInstallmentSchema()),
+      atacarejo: optOf(productPriceAtacarejoSchema()),
+    },
+    (o) =>
+      new ProductPrice({
+        percentualDescontoAVista: o.percentualDescontoAVista,
+        precoDe: o.precoDe,
+        oldPriceText: o.precoDeText,
+        precoPor: o.precoPor,
+        currentPriceText: o.precoPorText,
+        precoPrazo: o.precoPrazo,
+        precoPrazoText: o.precoPrazoText,
+        parcelas: o.parcelas,
+        atacarejo: o.atacarejo,
+      }),
+  ),
 );
 
 /** The badge drawn over product pictures. */
@@ -351,7 +364,7 @@ export class ProductStamp {
   }
 
   static fromJson(json: unknown): ProductStamp {
-    return parseWith('ProductStamp', productStampSchema, json);
+    return parseWith('ProductStamp', productStampSchema(), json);
   }
 
   get isValid(): boolean {
@@ -363,9 +376,8 @@ export class ProductStamp {
   }
 }
 
-export const productStampSchema = model(
-  { nome: optText(), posicao: optText(), url: optText() },
-  (o) => new ProductStamp(o),
+export const productStampSchema = lazySchema(() =>
+  model({ nome: optText(), posicao: optText(), url: optText() }, (o) => new ProductStamp(o)),
 );
 
 /** A variant of a product. */
@@ -394,7 +406,7 @@ export class Sku {
   }
 
   static fromJson(json: unknown): Sku {
-    return parseWith('Sku', skuSchema, json);
+    return parseWith('Sku', skuSchema(), json);
   }
 
   /** The values of the defining attributes joined by " | "; null without an attribute list. */
@@ -482,7 +494,7 @@ export class Product implements ProductRef {
   }
 
   static fromJson(json: unknown): Product {
-    return parseWith('Product', productSchema, json);
+    return parseWith('Product', productSchema(), json);
   }
 
   get isReallyAvailable(): boolean {
@@ -519,100 +531,104 @@ export class Product implements ProductRef {
 }
 
 // Product and Sku nest each other, so each refers to the other lazily.
-export const skuSchema: z.ZodType<Sku> = model(
-  {
-    idProduto: text(),
-    sku: text(),
-    nome: text(),
-    imagens: optList(skuImageSchema),
-    atributos: optList(productAttributeSchema),
-    servicosDisponiveis: optList(skuServiceSchema),
-    preco: optOf(productPriceSchema),
-    url: optText(),
-    imageUrl: optText(),
-    selectionImageUrl: optText(),
-    color: optText(),
-    productSku: optText(),
-    product: optOf(z.lazy(() => productSchema)),
-    quantidadeMin: intOne(),
-    quantidadeMax: intOne(),
-    quantidadeMult: intOne(),
-    disponivel: bool(),
-  },
-  (o) =>
-    new Sku({
-      id: o.idProduto,
-      code: o.sku,
-      name: o.nome,
-      images: o.imagens,
-      atributos: o.atributos,
-      servicosDisponiveis: o.servicosDisponiveis,
-      preco: o.preco,
-      url: o.url,
-      imageUrl: o.imageUrl,
-      selectionImageUrl: o.selectionImageUrl,
-      color: o.color,
-      productSku: o.productSku,
-      product: o.product,
-      minQuantity: o.quantidadeMin,
-      maxQuantity: o.quantidadeMax,
-      multiQuantity: o.quantidadeMult,
-      isAvailable: o.disponivel,
-    }),
+export const skuSchema: () => z.ZodType<Sku> = lazySchema(() =>
+  model(
+    {
+      idProduto: text(),
+      sku: text(),
+      nome: text(),
+      imagens: optList(skuImageSchema()),
+      atributos: optList(productAttributeSchema()),
+      servicosDisponiveis: optList(skuServiceSchema()),
+      preco: optOf(productPriceSchema()),
+      url: optText(),
+      imageUrl: optText(),
+      selectionImageUrl: optText(),
+      color: optText(),
+      productSku: optText(),
+      product: optOf(z.lazy(() => productSchema())),
+      quantidadeMin: intOne(),
+      quantidadeMax: intOne(),
+      quantidadeMult: intOne(),
+      disponivel: bool(),
+    },
+    (o) =>
+      new Sku({
+        id: o.idProduto,
+        code: o.sku,
+        name: o.nome,
+        images: o.imagens,
+        atributos: o.atributos,
+        servicosDisponiveis: o.servicosDisponiveis,
+        preco: o.preco,
+        url: o.url,
+        imageUrl: o.imageUrl,
+        selectionImageUrl: o.selectionImageUrl,
+        color: o.color,
+        productSku: o.productSku,
+        product: o.product,
+        minQuantity: o.quantidadeMin,
+        maxQuantity: o.quantidadeMax,
+        multiQuantity: o.quantidadeMult,
+        isAvailable: o.disponivel,
+      }),
+  ),
 );
 
-export const productSchema: z.ZodType<Product> = model(
-  {
-    idProduto: text(),
-    nome: text(),
-    sku: optText(),
-    descricaoCurta: optText(),
-    descricaoCurtaHtml: optText(),
-    descricao: optText(),
-    descricaoLonga: optText(),
-    descricaoLongaHtml: optText(),
-    thumbnail: optText(),
-    url: optText(),
-    preco: optOf(productPriceSchema),
-    disponivel: bool(),
-    skus: list(z.lazy(() => skuSchema)),
-    atributos: optList(productAttributeSchema),
-    lojista: optText(),
-    categoria: optText(),
-    subcategoria: optText(),
-    selo: optOf(productStampSchema),
-    quantidadeMin: intOne(),
-    quantidadeMax: intOne(),
-    quantidadeMult: intOne(),
-    trackingUrl: optText(),
-    clickUrl: optText(),
-  },
-  (o) =>
-    new Product({
-      id: o.idProduto,
-      name: o.nome,
-      sku: o.sku,
-      descricaoCurta: o.descricaoCurta,
-      descricaoCurtaHtml: o.descricaoCurtaHtml,
-      descricao: o.descricao,
-      descricaoLonga: o.descricaoLonga,
-      descricaoLongaHtml: o.descricaoLongaHtml,
-      thumbnail: o.thumbnail,
-      url: o.url,
-      preco: o.preco,
-      isAvailable: o.disponivel,
-      skus: o.skus,
-      atributos: o.atributos,
-      lojista: o.lojista,
-      categoria: o.categoria,
-      subcategoria: o.subcategoria,
-      selo: o.selo,
-      minQuantity: o.quantidadeMin,
-      maxQuantity: o.quantidadeMax,
-      multiQuantity: o.quantidadeMult,
-      trackingUrl: o.trackingUrl,
-      clickUrl: o.clickUrl,
-    }),
+export const productSchema: () => z.ZodType<Product> = lazySchema(() =>
+  model(
+    {
+      idProduto: text(),
+      nome: text(),
+      sku: optText(),
+      descricaoCurta: optText(),
+      descricaoCurtaHtml: optText(),
+      descricao: optText(),
+      descricaoLonga: optText(),
+      descricaoLongaHtml: optText(),
+      thumbnail: optText(),
+      url: optText(),
+      preco: optOf(productPriceSchema()),
+      disponivel: bool(),
+      skus: list(z.lazy(() => skuSchema())),
+      atributos: optList(productAttributeSchema()),
+      lojista: optText(),
+      categoria: optText(),
+      subcategoria: optText(),
+      selo: optOf(productStampSchema()),
+      quantidadeMin: intOne(),
+      quantidadeMax: intOne(),
+      quantidadeMult: intOne(),
+      trackingUrl: optText(),
+      clickUrl: optText(),
+    },
+    (o) =>
+      new Product({
+        id: o.idProduto,
+        name: o.nome,
+        sku: o.sku,
+        descricaoCurta: o.descricaoCurta,
+        descricaoCurtaHtml: o.descricaoCurtaHtml,
+        descricao: o.descricao,
+        descricaoLonga: o.descricaoLonga,
+        descricaoLongaHtml: o.descricaoLongaHtml,
+        thumbnail: o.thumbnail,
+        url: o.url,
+        preco: o.preco,
+        isAvailable: o.disponivel,
+        skus: o.skus,
+        atributos: o.atributos,
+        lojista: o.lojista,
+        categoria: o.categoria,
+        subcategoria: o.subcategoria,
+        selo: o.selo,
+        minQuantity: o.quantidadeMin,
+        maxQuantity: o.quantidadeMax,
+        multiQuantity: o.quantidadeMult,
+        trackingUrl: o.trackingUrl,
+        clickUrl: o.clickUrl,
+      }),
+  ),
 );
 
 /** A node of the category tree. */
@@ -628,7 +644,7 @@ export class Category {
   }
 
   static fromJson(json: unknown): Category {
-    return parseWith('Category', categorySchema, json);
+    return parseWith('Category', categorySchema(), json);
   }
 
   toJson(): JsonMap {
@@ -642,22 +658,24 @@ export class Category {
   }
 }
 
-export const categorySchema: z.ZodType<Category> = model(
-  {
-    idCategoria: int(),
-    nome: optText(),
-    link: optText(),
-    icone: optText(),
-    subcategorias: optList(z.lazy(() => categorySchema)),
-  },
-  (o) =>
-    new Category({
-      id: o.idCategoria,
-      nome: o.nome,
-      link: o.link,
-      icone: o.icone,
-      subcategorias: o.subcategorias,
-    }),
+export const categorySchema: () => z.ZodType<Category> = lazySchema(() =>
+  model(
+    {
+      idCategoria: int(),
+      nome: optText(),
+      link: optText(),
+      icone: optText(),
+      subcategorias: optList(z.lazy(() => categorySchema())),
+    },
+    (o) =>
+      new Category({
+        id: o.idCategoria,
+        nome: o.nome,
+        link: o.link,
+        icone: o.icone,
+        subcategorias: o.subcategorias,
+      }),
+  ),
 );
 
 /** A sort option of a category list. */
@@ -670,7 +688,7 @@ export class ProductSort {
   }
 
   static fromJson(json: unknown): ProductSort {
-    return parseWith('ProductSort', productSortSchema, json);
+    return parseWith('ProductSort', productSortSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -678,9 +696,8 @@ export class ProductSort {
   }
 }
 
-export const productSortSchema = model(
-  { nomeOrdenacao: optText(), codigoOrdenacao: optInt() },
-  (o) => new ProductSort(o),
+export const productSortSchema = lazySchema(() =>
+  model({ nomeOrdenacao: optText(), codigoOrdenacao: optInt() }, (o) => new ProductSort(o)),
 );
 
 /** One page of a category or keyword product list. */
@@ -695,7 +712,7 @@ export class ProductPaginationResult {
   }
 
   static fromJson(json: unknown): ProductPaginationResult {
-    return parseWith('ProductPaginationResult', productPaginationResultSchema, json);
+    return parseWith('ProductPaginationResult', productPaginationResultSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -708,20 +725,22 @@ export class ProductPaginationResult {
   }
 }
 
-export const productPaginationResultSchema = model(
-  {
-    idCategoriaPai: text(),
-    nomeCategoriaPai: text(),
-    ordenacoes: list(productSortSchema),
-    produtos: list(productSchema),
-  },
-  (o) =>
-    new ProductPaginationResult({
-      parentCategoryId: o.idCategoriaPai,
-      parentCategoryName: o.nomeCategoriaPai,
-      availableSorts: o.ordenacoes,
-      products: o.produtos,
-    }),
+export const productPaginationResultSchema = lazySchema(() =>
+  model(
+    {
+      idCategoriaPai: text(),
+      nomeCategoriaPai: text(),
+      ordenacoes: list(productSortSchema()),
+      produtos: list(productSchema()),
+    },
+    (o) =>
+      new ProductPaginationResult({
+        parentCategoryId: o.idCategoriaPai,
+        parentCategoryName: o.nomeCategoriaPai,
+        availableSorts: o.ordenacoes,
+        products: o.produtos,
+      }),
+  ),
 );
 
 /** A named HTML content slot of the commerce server. */
@@ -733,7 +752,7 @@ export class EspotContent {
   }
 
   static fromJson(json: unknown): EspotContent {
-    return parseWith('EspotContent', espotContentSchema, json);
+    return parseWith('EspotContent', espotContentSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -741,4 +760,4 @@ export class EspotContent {
   }
 }
 
-export const espotContentSchema = model({ conteudo: text() }, (o) => new EspotContent(o));
+export const espotContentSchema = lazySchema(() => model({ conteudo: text() }, (o) => new EspotContent(o)));

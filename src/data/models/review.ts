@@ -1,4 +1,15 @@
-import { type JsonMap, int, jsonList, model, optInt, optList, optNum, optText, parseWith } from './json.ts';
+import {
+  type JsonMap,
+  int,
+  jsonList,
+  lazySchema,
+  model,
+  optInt,
+  optList,
+  optNum,
+  optText,
+  parseWith,
+} from './json.ts';
 
 /** The review summary of one product. */
 export class Rate {
@@ -13,7 +24,7 @@ export class Rate {
   }
 
   static fromJson(json: unknown): Rate {
-    return parseWith('Rate', rateSchema, json);
+    return parseWith('Rate', rateSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -26,9 +37,11 @@ export class Rate {
   }
 }
 
-export const rateSchema = model(
-  { product_code: optText(), product_name: optText(), average: optNum(), count: int() },
-  (o) => new Rate(o),
+export const rateSchema = lazySchema(() =>
+  model(
+    { product_code: optText(), product_name: optText(), average: optNum(), count: int() },
+    (o) => new Rate(o),
+  ),
 );
 
 /** The review service's answer to the rating requests. */
@@ -40,7 +53,7 @@ export class ProductRates {
   }
 
   static fromJson(json: unknown): ProductRates {
-    return parseWith('ProductRates', productRatesSchema, json);
+    return parseWith('ProductRates', productRatesSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -48,7 +61,9 @@ export class ProductRates {
   }
 }
 
-export const productRatesSchema = model({ products_rates: optList(rateSchema) }, (o) => new ProductRates(o));
+export const productRatesSchema = lazySchema(() =>
+  model({ products_rates: optList(rateSchema()) }, (o) => new ProductRates(o)),
+);
 
 export class ReviewUser {
   name!: string | null;
@@ -58,7 +73,7 @@ export class ReviewUser {
   }
 
   static fromJson(json: unknown): ReviewUser {
-    return parseWith('ReviewUser', reviewUserSchema, json);
+    return parseWith('ReviewUser', reviewUserSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -66,7 +81,7 @@ export class ReviewUser {
   }
 }
 
-export const reviewUserSchema = model({ name: optText() }, (o) => new ReviewUser(o));
+export const reviewUserSchema = lazySchema(() => model({ name: optText() }, (o) => new ReviewUser(o)));
 
 /** One opinion of a customer. */
 export class Review {
@@ -83,7 +98,7 @@ export class Review {
   }
 
   static fromJson(json: unknown): Review {
-    return parseWith('Review', reviewSchema, json);
+    return parseWith('Review', reviewSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -99,17 +114,19 @@ export class Review {
   }
 }
 
-export const reviewSchema = model(
-  {
-    id: optInt(),
-    opinion: optText(),
-    rate: optNum(),
-    user: reviewUserSchema,
-    created_at: optText(),
-    upvotes_count: optInt(),
-    downvotes_count: optInt(),
-  },
-  (o) => new Review(o),
+export const reviewSchema = lazySchema(() =>
+  model(
+    {
+      id: optInt(),
+      opinion: optText(),
+      rate: optNum(),
+      user: reviewUserSchema(),
+      created_at: optText(),
+      upvotes_count: optInt(),
+      downvotes_count: optInt(),
+    },
+    (o) => new Review(o),
+  ),
 );
 
 /** The review service's answer to the reviews request. */
@@ -121,7 +138,7 @@ export class ProductReviews {
   }
 
   static fromJson(json: unknown): ProductReviews {
-    return parseWith('ProductReviews', productReviewsSchema, json);
+    return parseWith('ProductReviews', productReviewsSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -129,4 +146,6 @@ export class ProductReviews {
   }
 }
 
-export const productReviewsSchema = model({ items: optList(reviewSchema) }, (o) => new ProductReviews(o));
+export const productReviewsSchema = lazySchema(() =>
+  model({ items: optList(reviewSchema()) }, (o) => new ProductReviews(o)),
+);

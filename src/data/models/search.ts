@@ -5,6 +5,7 @@ import {
   boolFalse,
   int,
   jsonList,
+  lazySchema,
   list,
   model,
   optInt,
@@ -31,7 +32,7 @@ export class SearchBanner {
   }
 
   static fromJson(json: unknown): SearchBanner {
-    return parseWith('SearchBanner', searchBannerSchema, json);
+    return parseWith('SearchBanner', searchBannerSchema(), json);
   }
 
   /** The banner's image address, or null. */
@@ -64,9 +65,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-export const searchBannerSchema = model(
-  { position: optText(), content: optText(), urlImagem: optText() },
-  (o) => new SearchBanner(o),
+export const searchBannerSchema = lazySchema(() =>
+  model({ position: optText(), content: optText(), urlImagem: optText() }, (o) => new SearchBanner(o)),
 );
 
 /** The query parameter that applies a facet value, exactly as the vendor wrote it in the link. */
@@ -93,7 +93,7 @@ export class FilterValue {
   }
 
   static fromJson(json: unknown): FilterValue {
-    return parseWith('FilterValue', filterValueSchema, json);
+    return parseWith('FilterValue', filterValueSchema(), json);
   }
 
   /**
@@ -144,17 +144,19 @@ export class FilterValue {
   }
 }
 
-export const filterValueSchema: z.ZodType<FilterValue> = model(
-  {
-    idO: optText(),
-    id: optInt(),
-    label: optText(),
-    size: optInt(),
-    applyLink: optText(),
-    filters: optList(z.lazy(() => filterValueSchema)),
-    selected: boolFalse(),
-  },
-  (o) => new FilterValue(o),
+export const filterValueSchema: () => z.ZodType<FilterValue> = lazySchema(() =>
+  model(
+    {
+      idO: optText(),
+      id: optInt(),
+      label: optText(),
+      size: optInt(),
+      applyLink: optText(),
+      filters: optList(z.lazy(() => filterValueSchema())),
+      selected: boolFalse(),
+    },
+    (o) => new FilterValue(o),
+  ),
 );
 
 /** One facet of a search answer. */
@@ -172,7 +174,7 @@ export class Filter {
   }
 
   static fromJson(json: unknown): Filter {
-    return parseWith('Filter', filterSchema, json);
+    return parseWith('Filter', filterSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -186,9 +188,11 @@ export class Filter {
   }
 }
 
-export const filterSchema = model(
-  { id: int(), attribute: text(), type: text(), fType: optInt(), values: list(filterValueSchema) },
-  (o) => new Filter(o),
+export const filterSchema = lazySchema(() =>
+  model(
+    { id: int(), attribute: text(), type: text(), fType: optInt(), values: list(filterValueSchema()) },
+    (o) => new Filter(o),
+  ),
 );
 
 /** One answer of the search or campaign listing. */
@@ -210,7 +214,7 @@ export class SearchResults {
   }
 
   static fromJson(json: unknown): SearchResults {
-    return parseWith('SearchResults', searchResultsSchema, json);
+    return parseWith('SearchResults', searchResultsSchema(), json);
   }
 
   /** What a failed search hands over: only the vendor's search id. */
@@ -251,17 +255,19 @@ export class SearchResults {
   }
 }
 
-export const searchResultsSchema = model(
-  {
-    searchId: optText(),
-    size: optInt(),
-    produtos: optList(productSchema),
-    filters: list(filterSchema),
-    banners: optList(searchBannerSchema),
-    link: optText(),
-    queryType: optText(),
-  },
-  (o) => new SearchResults(o),
+export const searchResultsSchema = lazySchema(() =>
+  model(
+    {
+      searchId: optText(),
+      size: optInt(),
+      produtos: optList(productSchema()),
+      filters: list(filterSchema()),
+      banners: optList(searchBannerSchema()),
+      link: optText(),
+      queryType: optText(),
+    },
+    (o) => new SearchResults(o),
+  ),
 );
 
 /** A search sort option (no JSON). */
@@ -305,7 +311,7 @@ export class SearchQuery {
   }
 
   static fromJson(json: unknown): SearchQuery {
-    return parseWith('SearchQuery', searchQuerySchema, json);
+    return parseWith('SearchQuery', searchQuerySchema(), json);
   }
 
   toJson(): JsonMap {
@@ -313,7 +319,9 @@ export class SearchQuery {
   }
 }
 
-export const searchQuerySchema = model({ query: text(), link: text() }, (o) => new SearchQuery(o));
+export const searchQuerySchema = lazySchema(() =>
+  model({ query: text(), link: text() }, (o) => new SearchQuery(o)),
+);
 
 /** The vendor's answer to the popular-search and autocomplete queries. */
 export class PopularQueries {
@@ -324,7 +332,7 @@ export class PopularQueries {
   }
 
   static fromJson(json: unknown): PopularQueries {
-    return parseWith('PopularQueries', popularQueriesSchema, json);
+    return parseWith('PopularQueries', popularQueriesSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -332,7 +340,9 @@ export class PopularQueries {
   }
 }
 
-export const popularQueriesSchema = model({ queries: list(searchQuerySchema) }, (o) => new PopularQueries(o));
+export const popularQueriesSchema = lazySchema(() =>
+  model({ queries: list(searchQuerySchema()) }, (o) => new PopularQueries(o)),
+);
 
 /** One recommendation shelf. */
 export class RecommendationDisplay {
@@ -351,7 +361,7 @@ export class RecommendationDisplay {
   }
 
   static fromJson(json: unknown): RecommendationDisplay {
-    return parseWith('RecommendationDisplay', recommendationDisplaySchema, json);
+    return parseWith('RecommendationDisplay', recommendationDisplaySchema(), json);
   }
 
   get hasOfferFeature(): boolean {
@@ -374,16 +384,18 @@ export class RecommendationDisplay {
   }
 }
 
-export const recommendationDisplaySchema = model(
-  {
-    name: optText(),
-    title: optText(),
-    impressionUrl: optText(),
-    feature: optText(),
-    produtos: list(productSchema),
-    produtosTrackingUrl: optOf(z.record(z.string(), z.string())),
-  },
-  (o) => new RecommendationDisplay(o),
+export const recommendationDisplaySchema = lazySchema(() =>
+  model(
+    {
+      name: optText(),
+      title: optText(),
+      impressionUrl: optText(),
+      feature: optText(),
+      produtos: list(productSchema()),
+      produtosTrackingUrl: optOf(z.record(z.string(), z.string())),
+    },
+    (o) => new RecommendationDisplay(o),
+  ),
 );
 
 /** The recommendation shelves of one page. */
@@ -397,7 +409,7 @@ export class Recommendations {
   }
 
   static fromJson(json: unknown): Recommendations {
-    return parseWith('Recommendations', recommendationsSchema, json);
+    return parseWith('Recommendations', recommendationsSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -409,13 +421,15 @@ export class Recommendations {
   }
 }
 
-export const recommendationsSchema = model(
-  {
-    top: list(recommendationDisplaySchema),
-    middle: list(recommendationDisplaySchema),
-    bottom: list(recommendationDisplaySchema),
-  },
-  (o) => new Recommendations(o),
+export const recommendationsSchema = lazySchema(() =>
+  model(
+    {
+      top: list(recommendationDisplaySchema()),
+      middle: list(recommendationDisplaySchema()),
+      bottom: list(recommendationDisplaySchema()),
+    },
+    (o) => new Recommendations(o),
+  ),
 );
 
 /** The page for which recommendations are asked. */

@@ -5,6 +5,7 @@ import {
   int,
   jsonList,
   jsonOf,
+  lazySchema,
   list,
   model,
   num,
@@ -59,7 +60,7 @@ export class UserAddress {
   }
 
   static fromJson(json: unknown): UserAddress {
-    return parseWith('UserAddress', userAddressSchema, json);
+    return parseWith('UserAddress', userAddressSchema(), json);
   }
 
   get fullStreet(): string {
@@ -108,30 +109,32 @@ export class UserAddress {
   }
 }
 
-export const userAddressSchema = model(
-  {
-    cep: optText(),
-    idEndereco: anyValue(),
-    identificacao: optText(),
-    nomeDestinatario: optText(),
-    endereco: optText(),
-    bairro: optText(),
-    numero: optText(),
-    complemento: optText(),
-    cidade: optText(),
-    estado: optText(),
-    pais: optText(),
-    referencia: optText(),
-    primario: bool(),
-    tipoLogradouro: optText(),
-    tipoTelefone1: optInt(),
-    prefixoTelefone1: optText(),
-    telefone1: optText(),
-    tipoTelefone2: optInt(),
-    prefixoTelefone2: optText(),
-    telefone2: optText(),
-  },
-  ({ primario, ...rest }) => new UserAddress({ ...rest, isPrimary: primario }),
+export const userAddressSchema = lazySchema(() =>
+  model(
+    {
+      cep: optText(),
+      idEndereco: anyValue(),
+      identificacao: optText(),
+      nomeDestinatario: optText(),
+      endereco: optText(),
+      bairro: optText(),
+      numero: optText(),
+      complemento: optText(),
+      cidade: optText(),
+      estado: optText(),
+      pais: optText(),
+      referencia: optText(),
+      primario: bool(),
+      tipoLogradouro: optText(),
+      tipoTelefone1: optInt(),
+      prefixoTelefone1: optText(),
+      telefone1: optText(),
+      tipoTelefone2: optInt(),
+      prefixoTelefone2: optText(),
+      telefone2: optText(),
+    },
+    ({ primario, ...rest }) => new UserAddress({ ...rest, isPrimary: primario }),
+  ),
 );
 
 /** The company's contact person. */
@@ -150,7 +153,7 @@ export class UserLegalInformation {
   }
 
   static fromJson(json: unknown): UserLegalInformation {
-    return parseWith('UserLegalInformation', userLegalInformationSchema, json);
+    return parseWith('UserLegalInformation', userLegalInformationSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -167,18 +170,20 @@ export class UserLegalInformation {
   }
 }
 
-export const userLegalInformationSchema = model(
-  {
-    nome: optText(),
-    dataNascimento: optText(),
-    tipoTelefone1: optInt(),
-    prefixoTelefone1: optText(),
-    telefone1: optText(),
-    tipoTelefone2: optInt(),
-    prefixoTelefone2: optText(),
-    telefone2: optText(),
-  },
-  (o) => new UserLegalInformation(o),
+export const userLegalInformationSchema = lazySchema(() =>
+  model(
+    {
+      nome: optText(),
+      dataNascimento: optText(),
+      tipoTelefone1: optInt(),
+      prefixoTelefone1: optText(),
+      telefone1: optText(),
+      tipoTelefone2: optInt(),
+      prefixoTelefone2: optText(),
+      telefone2: optText(),
+    },
+    (o) => new UserLegalInformation(o),
+  ),
 );
 
 /** Company data of a "PJ" user. */
@@ -194,7 +199,7 @@ export class UserLegal {
   }
 
   static fromJson(json: unknown): UserLegal {
-    return parseWith('UserLegal', userLegalSchema, json);
+    return parseWith('UserLegal', userLegalSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -208,15 +213,17 @@ export class UserLegal {
   }
 }
 
-export const userLegalSchema = model(
-  {
-    isentoInscricaoEstadual: optBool(),
-    razaoSocial: optText(),
-    nomeFantasia: optText(),
-    enderecoFiscal: optOf(userAddressSchema),
-    dadosContatoEmpresa: optOf(userLegalInformationSchema),
-  },
-  (o) => new UserLegal(o),
+export const userLegalSchema = lazySchema(() =>
+  model(
+    {
+      isentoInscricaoEstadual: optBool(),
+      razaoSocial: optText(),
+      nomeFantasia: optText(),
+      enderecoFiscal: optOf(userAddressSchema()),
+      dadosContatoEmpresa: optOf(userLegalInformationSchema()),
+    },
+    (o) => new UserLegal(o),
+  ),
 );
 
 /** The signed-in customer. */
@@ -250,7 +257,7 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return parseWith('User', userSchema, json);
+    return parseWith('User', userSchema(), json);
   }
 
   private get isCompany(): boolean {
@@ -302,42 +309,44 @@ export class User {
   }
 }
 
-export const userSchema = model(
-  {
-    email: optText(),
-    idUsuario: optText(),
-    nome: optText(),
-    nomeFantasia: optText(),
-    cpf_cnpj: optText(),
-    dataNascimento: optText(),
-    sexo: optText(),
-    tipoRegistro: optText(),
-    optinEmailsMarketing: bool(),
-    usuarioDePontos: bool(),
-    saldoPontos: int(),
-    enderecoPrincipal: optOf(userAddressSchema),
-    pessoaJuridica: optOf(userLegalSchema),
-    custHelpTicketsUrl: optText(),
-    addresses: optList(userAddressSchema),
-  },
-  (o) =>
-    new User({
-      email: o.email,
-      idUsuario: o.idUsuario,
-      nome: o.nome,
-      nomeFantasia: o.nomeFantasia,
-      cpf_cnpj: o.cpf_cnpj,
-      dataNascimento: o.dataNascimento,
-      sexo: o.sexo,
-      tipoRegistro: o.tipoRegistro,
-      optionMarketing: o.optinEmailsMarketing,
-      isFidelity: o.usuarioDePontos,
-      fidelityPoints: o.saldoPontos,
-      enderecoPrincipal: o.enderecoPrincipal,
-      pessoaJuridica: o.pessoaJuridica,
-      custHelpTicketsUrl: o.custHelpTicketsUrl,
-      addresses: o.addresses,
-    }),
+export const userSchema = lazySchema(() =>
+  model(
+    {
+      email: optText(),
+      idUsuario: optText(),
+      nome: optText(),
+      nomeFantasia: optText(),
+      cpf_cnpj: optText(),
+      dataNascimento: optText(),
+      sexo: optText(),
+      tipoRegistro: optText(),
+      optinEmailsMarketing: bool(),
+      usuarioDePontos: bool(),
+      saldoPontos: int(),
+      enderecoPrincipal: optOf(userAddressSchema()),
+      pessoaJuridica: optOf(userLegalSchema()),
+      custHelpTicketsUrl: optText(),
+      addresses: optList(userAddressSchema()),
+    },
+    (o) =>
+      new User({
+        email: o.email,
+        idUsuario: o.idUsuario,
+        nome: o.nome,
+        nomeFantasia: o.nomeFantasia,
+        cpf_cnpj: o.cpf_cnpj,
+        dataNascimento: o.dataNascimento,
+        sexo: o.sexo,
+        tipoRegistro: o.tipoRegistro,
+        optionMarketing: o.optinEmailsMarketing,
+        isFidelity: o.usuarioDePontos,
+        fidelityPoints: o.saldoPontos,
+        enderecoPrincipal: o.enderecoPrincipal,
+        pessoaJuridica: o.pessoaJuridica,
+        custHelpTicketsUrl: o.custHelpTicketsUrl,
+        addresses: o.addresses,
+      }),
+  ),
 );
 
 /** The address-list answer. */
@@ -349,7 +358,7 @@ export class UserAddresses {
   }
 
   static fromJson(json: unknown): UserAddresses {
-    return parseWith('UserAddresses', userAddressesSchema, json);
+    return parseWith('UserAddresses', userAddressesSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -357,9 +366,8 @@ export class UserAddresses {
   }
 }
 
-export const userAddressesSchema = model(
-  { enderecos: optList(userAddressSchema) },
-  (o) => new UserAddresses(o),
+export const userAddressesSchema = lazySchema(() =>
+  model({ enderecos: optList(userAddressSchema()) }, (o) => new UserAddresses(o)),
 );
 
 /** The address found for a CEP. */
@@ -378,7 +386,7 @@ export class AddressCep {
   }
 
   static fromJson(json: unknown): AddressCep {
-    return parseWith('AddressCep', addressCepSchema, json);
+    return parseWith('AddressCep', addressCepSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -394,17 +402,19 @@ export class AddressCep {
   }
 }
 
-export const addressCepSchema = model(
-  {
-    estado: optText(),
-    siglaEstado: optText(),
-    cidade: optText(),
-    bairro: optText(),
-    endereco: optText(),
-    tipoDeLogradouro: optText(),
-    isCepUnico: optBool(),
-  },
-  (o) => new AddressCep(o),
+export const addressCepSchema = lazySchema(() =>
+  model(
+    {
+      estado: optText(),
+      siglaEstado: optText(),
+      cidade: optText(),
+      bairro: optText(),
+      endereco: optText(),
+      tipoDeLogradouro: optText(),
+      isCepUnico: optBool(),
+    },
+    (o) => new AddressCep(o),
+  ),
 );
 
 /** The answer of the CEP lookup. */
@@ -417,7 +427,7 @@ export class UserAddressCep {
   }
 
   static fromJson(json: unknown): UserAddressCep {
-    return parseWith('UserAddressCep', userAddressCepSchema, json);
+    return parseWith('UserAddressCep', userAddressCepSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -425,9 +435,11 @@ export class UserAddressCep {
   }
 }
 
-export const userAddressCepSchema = model(
-  { cep: text(), endereco: addressCepSchema },
-  (o) => new UserAddressCep({ cep: o.cep, address: o.endereco }),
+export const userAddressCepSchema = lazySchema(() =>
+  model(
+    { cep: text(), endereco: addressCepSchema() },
+    (o) => new UserAddressCep({ cep: o.cep, address: o.endereco }),
+  ),
 );
 
 export class WishlistItem {
@@ -444,7 +456,7 @@ export class WishlistItem {
   }
 
   static fromJson(json: unknown): WishlistItem {
-    return parseWith('WishlistItem', wishlistItemSchema, json);
+    return parseWith('WishlistItem', wishlistItemSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -459,24 +471,26 @@ export class WishlistItem {
   }
 }
 
-export const wishlistItemSchema = model(
-  {
-    idItemWishlist: int(),
-    idProduto: optInt(),
-    nome: text(),
-    thumbnail: optText(),
-    sku: text(),
-    precoPorText: text(),
-  },
-  (o) =>
-    new WishlistItem({
-      id: o.idItemWishlist,
-      idProduto: o.idProduto,
-      name: o.nome,
-      thumbnail: o.thumbnail,
-      sku: o.sku,
-      currentPriceStr: o.precoPorText,
-    }),
+export const wishlistItemSchema = lazySchema(() =>
+  model(
+    {
+      idItemWishlist: int(),
+      idProduto: optInt(),
+      nome: text(),
+      thumbnail: optText(),
+      sku: text(),
+      precoPorText: text(),
+    },
+    (o) =>
+      new WishlistItem({
+        id: o.idItemWishlist,
+        idProduto: o.idProduto,
+        name: o.nome,
+        thumbnail: o.thumbnail,
+        sku: o.sku,
+        currentPriceStr: o.precoPorText,
+      }),
+  ),
 );
 
 export class Wishlist {
@@ -491,7 +505,7 @@ export class Wishlist {
   }
 
   static fromJson(json: unknown): Wishlist {
-    return parseWith('Wishlist', wishlistSchema, json);
+    return parseWith('Wishlist', wishlistSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -505,22 +519,24 @@ export class Wishlist {
   }
 }
 
-export const wishlistSchema = model(
-  {
-    idWishlist: int(),
-    nome: text(),
-    dataCriacao: text(),
-    quantidadeProdutos: int(),
-    itensWishlist: optList(wishlistItemSchema),
-  },
-  (o) =>
-    new Wishlist({
-      id: o.idWishlist,
-      name: o.nome,
-      creationDate: o.dataCriacao,
-      quantityItems: o.quantidadeProdutos,
-      itensWishlist: o.itensWishlist,
-    }),
+export const wishlistSchema = lazySchema(() =>
+  model(
+    {
+      idWishlist: int(),
+      nome: text(),
+      dataCriacao: text(),
+      quantidadeProdutos: int(),
+      itensWishlist: optList(wishlistItemSchema()),
+    },
+    (o) =>
+      new Wishlist({
+        id: o.idWishlist,
+        name: o.nome,
+        creationDate: o.dataCriacao,
+        quantityItems: o.quantidadeProdutos,
+        itensWishlist: o.itensWishlist,
+      }),
+  ),
 );
 
 /** One line of the points statement. */
@@ -537,7 +553,7 @@ export class Entry {
   }
 
   static fromJson(json: unknown): Entry {
-    return parseWith('Entry', entrySchema, json);
+    return parseWith('Entry', entrySchema(), json);
   }
 
   toJson(): JsonMap {
@@ -552,16 +568,18 @@ export class Entry {
   }
 }
 
-export const entrySchema = model(
-  {
-    tipo: optText(),
-    tipoIcone: optText(),
-    dataLancamento: optText(),
-    situacao: optText(),
-    pedidoCampanha: optText(),
-    pontos: optNum(),
-  },
-  (o) => new Entry(o),
+export const entrySchema = lazySchema(() =>
+  model(
+    {
+      tipo: optText(),
+      tipoIcone: optText(),
+      dataLancamento: optText(),
+      situacao: optText(),
+      pedidoCampanha: optText(),
+      pontos: optNum(),
+    },
+    (o) => new Entry(o),
+  ),
 );
 
 /** The points statement. */
@@ -575,7 +593,7 @@ export class PointsResult {
   }
 
   static fromJson(json: unknown): PointsResult {
-    return parseWith('PointsResult', pointsResultSchema, json);
+    return parseWith('PointsResult', pointsResultSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -587,9 +605,11 @@ export class PointsResult {
   }
 }
 
-export const pointsResultSchema = model(
-  { saldoPontos: num(), qtdLancamentos: int(), lancamentos: list(entrySchema) },
-  (o) => new PointsResult({ balance: o.saldoPontos, entryCount: o.qtdLancamentos, entries: o.lancamentos }),
+export const pointsResultSchema = lazySchema(() =>
+  model(
+    { saldoPontos: num(), qtdLancamentos: int(), lancamentos: list(entrySchema()) },
+    (o) => new PointsResult({ balance: o.saldoPontos, entryCount: o.qtdLancamentos, entries: o.lancamentos }),
+  ),
 );
 
 /**
@@ -610,7 +630,7 @@ export class Message {
   }
 
   static fromJson(json: unknown): Message {
-    return parseWith('Message', messageSchema, json);
+    return parseWith('Message', messageSchema(), json);
   }
 
   toJson(): JsonMap {
@@ -624,9 +644,11 @@ export class Message {
   }
 }
 
-export const messageSchema = model(
-  { id: optText(), title: optText(), body: optText(), action: optText(), referenceId: optText() },
-  (o) => new Message(o),
+export const messageSchema = lazySchema(() =>
+  model(
+    { id: optText(), title: optText(), body: optText(), action: optText(), referenceId: optText() },
+    (o) => new Message(o),
+  ),
 );
 
 const PUSH_DATA_KEYS = ['imageUrl', 'action', 'referenceId', 'orderId', 'externalId', 'url'] as const;
