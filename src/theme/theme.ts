@@ -30,15 +30,26 @@ export function argbToCss(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The store's configured colour (server property "customThemeColor"): app bars, status bar. */
+    themeColor: Palette['primary'];
+  }
+  interface PaletteOptions {
+    themeColor?: PaletteOptions['primary'];
+  }
+}
+
 /**
- * The app's theme. `primaryArgb` is the store's configured colour, which app bars take; the accent
- * stays orange.
+ * The app's theme. Controls keep the fixed orange; `themeColorArgb` is the store's configured
+ * colour, which app bars and the status bar take from `palette.themeColor`.
  */
-export function buildTheme(primaryArgb = 0xffff9a00) {
+export function buildTheme(themeColorArgb = 0xffff9a00) {
   return createTheme(
     {
       palette: {
-        primary: { main: argbToCss(primaryArgb), contrastText: '#fff' },
+        primary: { main: ACCENT_COLOR, contrastText: '#fff' },
+        themeColor: { main: argbToCss(themeColorArgb), contrastText: '#fff' },
         secondary: { main: ACCENT_COLOR, contrastText: '#fff' },
         error: { main: ERROR_COLOR },
         background: { default: SCREEN_BACKGROUND, paper: '#fff' },

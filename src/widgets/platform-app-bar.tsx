@@ -75,7 +75,8 @@ export function PlatformAppBar({
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
   const theme = useTheme();
-  const colour = backgroundColor ?? theme.palette.primary.main;
+  // Outside the app's theme (tests, demos) the primary colour stands in.
+  const colour = backgroundColor ?? theme.palette.themeColor?.main ?? theme.palette.primary.main;
   useStatusBarColour(colour, useOptionalRouteVisible());
   let lead = leading;
   // Whether this page can go back, not whether the navigator can: a dialog over the first page
