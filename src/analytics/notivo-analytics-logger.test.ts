@@ -10,6 +10,7 @@ import { NotivoNotificationMessage, NotivoProperties } from '../notivo-plugin/in
 import { resetNotivo } from '../notivo-plugin/test/reset.ts';
 import { installMemoryEngagementPorts } from '../platform/memory/engagement.ts';
 import { installMemoryStoragePorts } from '../platform/memory/storage.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
 import { NotivoAnalyticsLogger, subscriberPhone, toNotivoMap } from './notivo-analytics-logger.ts';
 import { installNotivoHost, notivoAppToken } from './notivo-host.tsx';
 
@@ -40,6 +41,8 @@ beforeEach(() => {
   installNotivoHost(createNavigatorKey('root'));
 });
 afterEach(() => {
+  startupFrame.release();
+  vi.restoreAllMocks();
   clearSettingOverrides();
   Configuration.reset();
 });
@@ -95,6 +98,22 @@ describe('addUserData', () => {
       telefone: '5511987654321',
     });
     expect(Object.keys(body['custom_field'] as object)).toEqual(Object.keys(toNotivoMap(person())));
+  });
+
+  it('at start reads the stored user only once the shell has drawn, with the push listener in place before', async () => {
+    Configuration.pushEventsEnabled = true;
+    await new UserDao().insertOrUpdate(person());
+    const read = vi.spyOn(UserDao.prototype, 'get');
+    const listener = () => undefined;
+    startupFrame.hold();
+    const done = logger().addUserData({ pushListenerCallback: listener });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).not.toHaveBeenCalled();
+    expect(NotivoNotificationMessage.firebaseListenCallback).toBe(listener);
+    startupFrame.release();
+    await done;
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await subscribedBody()).toMatchObject({ identifier: '529.982.247-25' });
   });
 
   it('clears the previous user at an anonymous subscription', async () => {

@@ -3,6 +3,7 @@ import { UserDao } from '../data/database/user-dao.ts';
 import type { User } from '../data/models/user.ts';
 import { NotivoEvent, NotivoSDK, type NotivoListenCallback } from '../notivo-plugin/index.ts';
 import { pushMessagingPort } from '../platform/push-messaging.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
 import { notivoRootNavigatorKey } from './notivo-host.tsx';
 
 /** The subscriber's phone: "55" and the company contact's phone, else the address's area code and number. */
@@ -65,6 +66,8 @@ export class NotivoAnalyticsLogger {
     try {
       if (pushListenerCallback) NotivoSDK.setListenCallback(pushListenerCallback);
       if (!Configuration.pushEventsEnabled) return;
+      // At start the stored user's database opens once the shell is drawn, not before.
+      await startupFrame.drawn();
       const user = await this.userDao.get();
       if (!user) {
         await NotivoSDK.subscribe(pushListenerCallback, '', notivoRootNavigatorKey(), {

@@ -17,6 +17,7 @@ import {
   type NavigatorKey,
 } from '../navigation/index.ts';
 import { useNotificationMessages } from '../providers/index.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
 import { appRouteFallback } from './home/route-fallback.tsx';
 import { RouteNames, routeTitles } from './home/route-names.ts';
 import { shellRouting } from './home/shell-routing.ts';
@@ -170,6 +171,7 @@ export function HomePage() {
     let disposed = false;
     let unsubscribe: (() => void) | null = null;
     const cancel = afterFirstFrame(() => {
+      startupFrame.release();
       start(() => api.postViewEvent(ChaordicViewEvent.home));
       start(() => shellRouting.startLinks(state));
       start(async () => {

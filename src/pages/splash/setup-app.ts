@@ -17,6 +17,7 @@ import { statusBarPort } from '../../platform/status-bar.ts';
 import { argbToCss } from '../../theme/theme.ts';
 import { showErrorDialog } from '../../utils/dialogs.tsx';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
+import { startupFrame } from '../../utils/startup-frame.ts';
 import { routeFrameworkErrors } from './framework-errors.ts';
 
 export const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMs: 180_000, minimumFetchIntervalMs: 3_600_000 } as const;
@@ -200,7 +201,10 @@ export async function finishSetupApp(ctx: SplashContext): Promise<void> {
     }),
   );
   void NotivoAnalyticsLogger.instance.addUserData({ pushListenerCallback: cacheTappedPush });
-  void guard('date formatting', initializeDateFormatting);
+  void guard('date formatting', async () => {
+    await startupFrame.drawn();
+    await initializeDateFormatting();
+  });
   await guard('remote config', fetchRemoteConfig);
   await guard('attribution', initAppsflyer);
   await guard('app updates', () => checkForAppUpdates(ctx.navigator));
@@ -212,6 +216,8 @@ export async function finishSetupApp(ctx: SplashContext): Promise<void> {
  * "/home" has replaced the splash.
  */
 export async function setupApp(ctx: SplashContext): Promise<{ finished: Promise<void> }> {
+  // The steps that run alongside wait for the shell's first frame before their heavy part.
+  startupFrame.hold();
   await guard('crash reporting', routeFrameworkErrors);
   locator.register(LocatorKeys.api, ctx.api);
   await guard('preferences', async () => {
@@ -221,6 +227,7 @@ export async function setupApp(ctx: SplashContext): Promise<{ finished: Promise<
   const finished = finishSetupApp(ctx).catch((error: unknown) => {
     devLog('Start-up could not finish', error);
     recordError(error, 'startup');
+    startupFrame.release();
   });
   return { finished };
 }
