@@ -36,7 +36,12 @@ function initialJsGzip(dir: string): number {
 async function firstFrameMs(url: string, readySelector: string): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   const times: number[] = [];
   try {
@@ -45,12 +50,31 @@ async function firstFrameMs(url: string, readySelector: string): Promise<number[
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Measured in the page: from navigation start to the frame after the ready mark appeared. The
+      // observer notes the moment itself, so the figure does not depend on how often the test polls.
+      await page.addInitScript((selector: string) => {
+        const w = window as unknown as { __benchReady?: number };
+        const check = () => {
+          if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
+          requestAnimationFrame(() => {
+            w.__benchReady ??= performance.now();
+          });
+          return true;
+        };
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }, readySelector);
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
-      // Measured in the page: from navigation start to the frame after the ready mark appeared.
-      const t = await page.evaluate(
-        () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+      await page.waitForFunction(
+        () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
+        null,
+        {
+          timeout: 60_000,
+        },
       );
+      const t = await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
       if (i > 0) times.push(t); // the first run warms the server and the disk cache of the machine
       await context.close();
     }
