@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 
-// The card form's demo page, built on its own and served by a stand-in of this spec's own.
+// The card form's demo page, built on its own and served by a stand-in of this file's own.
 let sb: Sandbox;
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -16,7 +16,7 @@ declare global {
 }
 
 // These tests drive a build with the end-to-end hooks switched on (the release build has none),
-// served by a stand-in of their own so that no other spec resets it mid-test.
+// served by a stand-in of their own so that no other test file resets it mid-test.
 const root = join(import.meta.dirname, '..');
 const appDir = join(root, 'dist-e2e-shell');
 let sb: Sandbox;
