@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
 
 /** The fixed accent of the app (busy overlay, page dots, retry buttons, spinners). */
@@ -40,16 +40,36 @@ declare module '@mui/material/styles' {
   }
 }
 
+const DEFAULT_THEME_COLOR = 0xffff9a00;
+
+/** The configured colour as the palette holds it. */
+function themeColorOf(argb: number) {
+  return { main: argbToCss(argb), contrastText: '#fff' };
+}
+
+let defaultTheme: Theme | null = null;
+
 /**
  * The app's theme. Controls keep the fixed orange; `themeColorArgb` is the store's configured
- * colour, which app bars and the status bar take from `palette.themeColor`.
+ * colour, which app bars and the status bar take from `palette.themeColor`. The theme is built
+ * once; another colour changes only that palette entry, so the configured colour arriving at
+ * start-up costs no second full build.
  */
-export function buildTheme(themeColorArgb = 0xffff9a00) {
+export function buildTheme(themeColorArgb = DEFAULT_THEME_COLOR): Theme {
+  const base = (defaultTheme ??= createFullTheme());
+  if (themeColorArgb === DEFAULT_THEME_COLOR) return base;
+  return {
+    ...base,
+    palette: { ...base.palette, themeColor: themeColorOf(themeColorArgb) as Theme['palette']['themeColor'] },
+  };
+}
+
+function createFullTheme(): Theme {
   return createTheme(
     {
       palette: {
         primary: { main: ACCENT_COLOR, contrastText: '#fff' },
-        themeColor: { main: argbToCss(themeColorArgb), contrastText: '#fff' },
+        themeColor: themeColorOf(DEFAULT_THEME_COLOR),
         secondary: { main: ACCENT_COLOR, contrastText: '#fff' },
         error: { main: ERROR_COLOR },
         background: { default: SCREEN_BACKGROUND, paper: '#fff' },
