@@ -8,7 +8,7 @@ import { SecureKeys } from './api-core.ts';
 import { apiPath } from './api-path.ts';
 import { deleteInvoiceFiles } from './orders.ts';
 import { sessionHooks } from './session.ts';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
 
@@ -42,7 +42,7 @@ export function addressBody(a: UserAddress): JsonMap {
 /** The text form of an address id for a path ("12" for 12 or "12"). */
 const idOf = (a: UserAddress) => String(a.idEndereco ?? '');
 
-const maskedEmailSchema = lazySchema(() => z.object({ emailComMascara: z.string().nullish() }));
+const maskedEmailSchema = lazySchema(() => z.object({ emailComMascara: z.nullish(z.string()) }));
 
 export interface UpdateUserArgs {
   nome: string;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AnalyticsLogger } from '../../analytics/analytics-logger.ts';
 import { NotivoAnalyticsLogger } from '../../analytics/notivo-analytics-logger.ts';
 import { Configuration } from '../../configuration/configuration.ts';
@@ -25,7 +25,7 @@ export const sessionHooks = {
   },
 };
 
-const preLoginSchema = lazySchema(() => z.object({ perguntarJuntarCarrinho: z.boolean().nullish() }));
+const preLoginSchema = lazySchema(() => z.object({ perguntarJuntarCarrinho: z.nullish(z.boolean()) }));
 
 interface SignInOptions {
   /** True while the 401 handler re-logs in: the call goes through `retryClient`. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { lazySchema, list, model, parseWith, text, type JsonMap } from './json.ts';
 
 /** One server system property. */
@@ -20,7 +20,7 @@ export class Property {
   }
 }
 
-export const propertySchema: () => z.ZodType<Property> = lazySchema(() =>
+export const propertySchema: () => z.ZodMiniType<Property> = lazySchema(() =>
   model({ nome: text(), valor: text() }, (o) => new Property(o.nome, o.valor)),
 );
 
@@ -41,6 +41,6 @@ export class Configurations {
   }
 }
 
-export const configurationsSchema: () => z.ZodType<Configurations> = lazySchema(() =>
+export const configurationsSchema: () => z.ZodMiniType<Configurations> = lazySchema(() =>
   model({ properties: list(propertySchema()) }, (o) => new Configurations(o.properties)),
 );

@@ -1,4 +1,11 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import { en } from 'zod/locales';
+
+// zod's mini API, which costs a fraction of the classic one when the app starts. The classic API sets two
+// things up on its first schema that the mini one leaves to its user: the English messages (a
+// `ModelParseError`'s reason) and the memoizer (an object met twice in one body is read once, and a body
+// holding a reference cycle fails rather than recursing without end).
+z.config({ ...en(), memoizer: z.memoizer() });
 
 /** A JSON object as it arrives from a server (text keys). */
 export type JsonMap = Record<string, unknown>;
@@ -40,7 +47,7 @@ export function lazySchema<S>(build: () => S): () => S {
 }
 
 /** Runs a schema over a body; a body that does not fit throws a `ModelParseError` naming model and key. */
-export function parseWith<S extends z.ZodType>(model: string, schema: S, json: unknown): z.output<S> {
+export function parseWith<S extends z.ZodMiniType>(model: string, schema: S, json: unknown): z.output<S> {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
@@ -72,43 +79,35 @@ export function listFromJson<M>(model: string, read: (json: unknown) => M, json:
 const truncOrNull = (v: number | null | undefined) => (v == null ? null : Math.trunc(v));
 const orNull = <T>(v: T | null | undefined): T | null => (v === undefined ? null : v);
 
-export const text = () => z.string();
-export const optText = () => z.string().nullish().transform(orNull);
-export const bool = () => z.boolean();
-export const optBool = () => z.boolean().nullish().transform(orNull);
-/** A truth value that reads false when missing or null. */
-export const boolFalse = () =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false);
-export const int = () => z.number().transform(Math.trunc);
-export const optInt = () => z.number().nullish().transform(truncOrNull);
-/** An integer that reads 1 when missing or null (the quantity bounds). */
-export const intOne = () =>
-  z
-    .number()
-    .nullish()
-    .transform((v) => (v == null ? 1 : Math.trunc(v)));
-export const num = () => z.number();
-export const optNum = () => z.number().nullish().transform(orNull);
-/** Any JSON value, kept as received; missing reads as null. */
-export const anyValue = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined ? null : v));
+/** `schema`, then `f` over what it read (the classic API's `schema.transform(f)`). */
+const then = <S extends z.ZodMiniType, O>(schema: S, f: (v: z.output<S>) => O) =>
+  z.pipe(schema, z.transform<z.output<S>, O>(f));
 
-export const list = <T extends z.ZodType>(item: T) => z.array(item);
-export const optList = <T extends z.ZodType>(item: T) => z.array(item).nullish().transform(orNull);
-export const optOf = <T extends z.ZodType>(item: T) => item.nullish().transform(orNull);
+export const text = () => z.string();
+export const optText = () => then(z.nullish(z.string()), orNull);
+export const bool = () => z.boolean();
+export const optBool = () => then(z.nullish(z.boolean()), orNull);
+/** A truth value that reads false when missing or null. */
+export const boolFalse = () => then(z.nullish(z.boolean()), (v) => v ?? false);
+export const int = () => then(z.number(), Math.trunc);
+export const optInt = () => then(z.nullish(z.number()), truncOrNull);
+/** An integer that reads 1 when missing or null (the quantity bounds). */
+export const intOne = () => then(z.nullish(z.number()), (v) => (v == null ? 1 : Math.trunc(v)));
+export const num = () => z.number();
+export const optNum = () => then(z.nullish(z.number()), orNull);
+/** Any JSON value, kept as received; missing reads as null. */
+export const anyValue = () => then(z.optional(z.unknown()), (v) => (v === undefined ? null : v));
+
+export const list = <T extends z.ZodMiniType>(item: T) => z.array(item);
+export const optList = <T extends z.ZodMiniType>(item: T) => then(z.nullish(z.array(item)), orNull);
+export const optOf = <T extends z.ZodMiniType>(item: T) => then(z.nullish(item), orNull);
 
 /** A nested model: its JSON object read with `shape`, then built with `build`. */
-export function model<Shape extends z.ZodRawShape, M>(
+export function model<Shape extends z.core.$ZodShape, M>(
   shape: Shape,
-  build: (o: z.output<z.ZodObject<Shape>>) => M,
-): z.ZodType<M> {
-  return z.object(shape).transform(build) as unknown as z.ZodType<M>;
+  build: (o: z.output<z.ZodMiniObject<Shape>>) => M,
+): z.ZodMiniType<M> {
+  return then(z.object(shape), build) as unknown as z.ZodMiniType<M>;
 }
 
 /** Writes a nested model, or null. */

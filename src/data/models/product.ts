@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   CachedAmount,
   type JsonMap,
@@ -46,10 +46,9 @@ export class ProductAttributeType {
   }
 }
 
-const attributeType = z
-  .string()
-  .nullish()
-  .transform((v, ctx) => {
+const attributeType = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined, ctx) => {
     if (v == null) return null;
     const t = ProductAttributeType.values.find((x) => x.json === v);
     if (t !== undefined) return t;
@@ -60,7 +59,8 @@ const attributeType = z
       message: `\`${v}\` is not one of the supported values: ${supported}`,
     });
     return z.NEVER;
-  });
+  }),
+);
 
 export class ProductAttribute {
   identificador!: string | null;
@@ -531,7 +531,7 @@ export class Product implements ProductRef {
 }
 
 // Product and Sku nest each other, so each refers to the other lazily.
-export const skuSchema: () => z.ZodType<Sku> = lazySchema(() =>
+export const skuSchema: () => z.ZodMiniType<Sku> = lazySchema(() =>
   model(
     {
       idProduto: text(),
@@ -575,7 +575,7 @@ export const skuSchema: () => z.ZodType<Sku> = lazySchema(() =>
   ),
 );
 
-export const productSchema: () => z.ZodType<Product> = lazySchema(() =>
+export const productSchema: () => z.ZodMiniType<Product> = lazySchema(() =>
   model(
     {
       idProduto: text(),
@@ -658,7 +658,7 @@ export class Category {
   }
 }
 
-export const categorySchema: () => z.ZodType<Category> = lazySchema(() =>
+export const categorySchema: () => z.ZodMiniType<Category> = lazySchema(() =>
   model(
     {
       idCategoria: int(),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { formatDoubleToCurrency } from '../../utils/money-utils.ts';
 import {
   type JsonMap,
@@ -144,7 +144,7 @@ export class FilterValue {
   }
 }
 
-export const filterValueSchema: () => z.ZodType<FilterValue> = lazySchema(() =>
+export const filterValueSchema: () => z.ZodMiniType<FilterValue> = lazySchema(() =>
   model(
     {
       idO: optText(),
