@@ -1,4 +1,4 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { buildTheme } from './theme.ts';
 
@@ -10,7 +10,6 @@ export default function AppTheme({ primaryArgb, children }: { primaryArgb: numbe
   const theme = useMemo(() => buildTheme(primaryArgb), [primaryArgb]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       {children}
       <Suspense fallback={null}>
         <NoticeHost />

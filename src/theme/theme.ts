@@ -83,9 +83,6 @@ function createFullTheme(): Theme {
       shape: { borderRadius: 4 },
       transitions: { duration: { standard: 200 } },
       components: {
-        MuiCssBaseline: {
-          styleOverrides: { html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } },
-        },
         MuiButton: {
           styleOverrides: { root: { minHeight: 48, borderRadius: 5 } },
         },
