@@ -7,6 +7,7 @@ import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import AppTheme from './theme/app-theme.tsx';
+import { startupFrame } from './utils/startup-frame.ts';
 
 /** The root navigator of the app. */
 export const mainAppNavigatorKey = createNavigatorKey('root navigator');
@@ -28,7 +29,7 @@ export function preloadStartup() {
 }
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
-// The push SDK's in-app message watcher (it draws nothing of its own) loads beside the first frame.
+// The push SDK's in-app message watcher (it draws nothing of its own) starts once the shell has drawn.
 const InAppMessageWatcher = lazy(() =>
   import('./notivo-plugin/index.ts').then((m) => ({ default: m.NotivoInAppWidget })),
 );
@@ -53,9 +54,15 @@ export function App({ api }: { api?: Api } = {}) {
   const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
   const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
 
+  const [watching, setWatching] = useState(false);
   useEffect(() => {
     document.documentElement.lang = 'pt-BR';
     startSessionRecording();
+    let live = true;
+    void startupFrame.drawn().then(() => live && setWatching(true));
+    return () => {
+      live = false;
+    };
   }, []);
 
   const routes = useMemo(
@@ -83,9 +90,11 @@ export function App({ api }: { api?: Api } = {}) {
           observers={observers}
           onUnknownRoute={appRouteFallback}
         />
-        <Suspense fallback={null}>
-          <InAppMessageWatcher />
-        </Suspense>
+        {watching && (
+          <Suspense fallback={null}>
+            <InAppMessageWatcher />
+          </Suspense>
+        )}
       </AppTheme>
     </Suspense>
   );

@@ -6,8 +6,11 @@ import { reportFrameworkError } from './pages/splash/framework-errors.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { MessagesScope } from './providers/messages-scope.tsx';
 import { NotificationMessagesProvider } from './providers/notification-messages-provider.ts';
+import { startupFrame } from './utils/startup-frame.ts';
 
 async function main() {
+  // Work that the first screens do not need waits until the shell has drawn.
+  startupFrame.hold();
   // The device's Firebase app is set up by its native side before the web view starts.
   const engagement = import('./pages/splash/boot.ts');
   // The start-up steps load while the adapters are installed and the splash draws.

@@ -4,6 +4,7 @@ import { MemoryMessageCentre } from '../platform/memory/shell.ts';
 import { memoryPreferences } from '../platform/memory/preferences.ts';
 import { messageCentrePort, type MessageDocument } from '../platform/message-centre.ts';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
 import { MESSAGE_REFRESH_MS, NotificationMessagesProvider } from './notification-messages-provider.ts';
 
 const NOW = new Date(2025, 5, 10, 12, 0);
@@ -75,6 +76,22 @@ describe('NotificationMessagesProvider loading', () => {
     await changed(p);
     expect(p.messages).toEqual([]);
     expect(p.unreadCount).toBe(0);
+  });
+
+  it('during a start, queries only once the shell has drawn', async () => {
+    source.documents = [doc('a', at(-1))];
+    startupFrame.hold();
+    try {
+      const p = create();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(source.queries).toBe(0);
+      startupFrame.release();
+      await changed(p);
+      expect(source.queries).toBe(1);
+      expect(p.unreadCount).toBe(1);
+    } finally {
+      startupFrame.release();
+    }
   });
 
   it('drops expired messages and formats the validity of the others', async () => {

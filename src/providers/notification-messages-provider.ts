@@ -4,6 +4,7 @@ import { messageCentrePort, type MessageDocument } from '../platform/message-cen
 import { preferencesPort, type PreferencesPort } from '../platform/preferences.ts';
 import { PreferenceKeys } from '../utils/preferences-utils.ts';
 import { parseStringIntoDateTime } from '../utils/date-utils.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
 
 /** How often the messages are read again from the server. */
 export const MESSAGE_REFRESH_MS = 10 * 60 * 1000;
@@ -29,7 +30,7 @@ export interface NotificationMessagesProviderOptions {
 /**
  * The message centre: the messages the store publishes for every customer, and how many of them
  * this customer has not opened yet. One per process, created at the root of the app; creating it
- * starts the first load and a refresh every 10 minutes.
+ * starts the first load (during a start, once the shell has drawn) and a refresh every 10 minutes.
  */
 export class NotificationMessagesProvider {
   private snapshot: MessagesSnapshot = { messages: null, unreadCount: 0 };
@@ -40,7 +41,8 @@ export class NotificationMessagesProvider {
   constructor(options: NotificationMessagesProviderOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.timer = setInterval(() => void this.checkMessages({ forceRefresh: true }), MESSAGE_REFRESH_MS);
-    void this.checkMessages();
+    // At start-up the first load waits for the shell's first frame: the badge comes a moment later.
+    void startupFrame.drawn().then(() => this.checkMessages());
   }
 
   get messages(): readonly Message[] | null {
