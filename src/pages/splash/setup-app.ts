@@ -15,7 +15,6 @@ import { remoteConfigPort } from '../../platform/remote-config.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { statusBarPort } from '../../platform/status-bar.ts';
 import { argbToCss } from '../../theme/theme.ts';
-import { showErrorDialog } from '../../utils/dialogs.tsx';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
 import { startupFrame } from '../../utils/startup-frame.ts';
 import { routeFrameworkErrors } from './framework-errors.ts';
@@ -160,6 +159,8 @@ export async function checkForAppUpdates(navigator: NavigatorHandle): Promise<vo
   const updates = appUpdatesPort.get();
   const failed = async (error: unknown) => {
     recordError(error, 'app update');
+    // The dialogs' code is not needed unless an update fails.
+    const { showErrorDialog } = await import('../../utils/dialogs.tsx');
     await showErrorDialog(navigator, UPDATE_FAILED_TEXT);
   };
   try {
