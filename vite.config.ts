@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { eagerStartupCompile } from './build-plugins/eager-startup-compile.ts';
 import { fileURLToPath } from 'node:url';
 
 const lazyNumberFormat = fileURLToPath(new URL('./src/theme/lazy-number-format.ts', import.meta.url));
@@ -20,8 +21,18 @@ function lazyMuiLocaleNumbers(): Plugin {
   };
 }
 
+/** Modules that every start runs before the tab shell's first frame, though the entry imports them dynamically. */
+const STARTUP_MODULES = [
+  'src/platform/web/install-all.ts',
+  'src/platform/capacitor/install-all.ts',
+  'src/pages/splash/boot.ts',
+  'src/pages/splash/setup-app.ts',
+  'src/data/api/api.ts',
+  'src/pages/home-page.tsx',
+];
+
 export default defineConfig({
-  plugins: [lazyMuiLocaleNumbers(), react()],
+  plugins: [lazyMuiLocaleNumbers(), eagerStartupCompile(STARTUP_MODULES), react()],
   build: {
     target: 'es2022',
     sourcemap: false,

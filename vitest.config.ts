@@ -12,7 +12,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'build-plugins/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup-node.ts'],
         },
