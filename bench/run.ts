@@ -5,11 +5,12 @@
  */
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
+import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -33,7 +34,66 @@ function initialJsGzip(dir: string): number {
   return total;
 }
 
-async function firstFrameMs(url: string, readySelector: string): Promise<number[]> {
+interface Sample {
+  /** Navigation start to the frame after the ready mark appeared. */
+  frameMs: number;
+  /** Main-thread task time until then (less sensitive to a busy machine than the wall clock). */
+  mainThreadMs: number;
+  /** Script bytes (decoded) the page had asked for by then. */
+  scriptBytes: number;
+}
+
+async function sampleOnce(browser: Browser, url: string, readySelector: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable');
+    // Measured in the page: from navigation start to the frame after the ready mark appeared. The
+    // observer notes the moment itself, so the figure does not depend on how often the test polls.
+    await page.addInitScript((selector: string) => {
+      const w = window as unknown as { __benchReady?: number; __benchScripts?: number };
+      const check = () => {
+        if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
+        requestAnimationFrame(() => {
+          if (w.__benchReady !== undefined) return;
+          w.__benchReady = performance.now();
+          w.__benchScripts = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.startTime < w.__benchReady!)
+            .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0);
+        });
+        return true;
+      };
+      const observer = new MutationObserver(() => {
+        if (check()) observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    }, readySelector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const { frameMs, scriptBytes } = await page.evaluate(() => {
+      const w = window as unknown as { __benchReady: number; __benchScripts: number };
+      return { frameMs: w.__benchReady, scriptBytes: w.__benchScripts };
+    });
+    return { frameMs, mainThreadMs: taskSeconds * 1000, scriptBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Loads each page `RUNS` times in fresh contexts, taking turns, so that a machine that gets busier
+ * or quieter during the run weighs on both pages alike.
+ */
+async function sampleAll(urls: readonly string[], readySelector: string): Promise<Sample[][]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -43,45 +103,18 @@ async function firstFrameMs(url: string, readySelector: string): Promise<number[
       '--no-first-run',
     ],
   });
-  const times: number[] = [];
+  const samples: Sample[][] = urls.map(() => []);
   try {
     for (let i = 0; i < RUNS + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Measured in the page: from navigation start to the frame after the ready mark appeared. The
-      // observer notes the moment itself, so the figure does not depend on how often the test polls.
-      await page.addInitScript((selector: string) => {
-        const w = window as unknown as { __benchReady?: number };
-        const check = () => {
-          if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
-          requestAnimationFrame(() => {
-            w.__benchReady ??= performance.now();
-          });
-          return true;
-        };
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      }, readySelector);
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      const t = await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
-      if (i > 0) times.push(t); // the first run warms the server and the disk cache of the machine
-      await context.close();
+      for (const [j, url] of urls.entries()) {
+        const sample = await sampleOnce(browser, url, readySelector);
+        if (i > 0) samples[j]!.push(sample); // the first round warms the server and the machine's disk cache
+      }
     }
   } finally {
     await browser.close();
   }
-  return times;
+  return samples;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -93,24 +126,32 @@ async function main() {
     root: join(root, 'bench/baseline'),
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // Built as the app is, compile hints included (they mark the entry and what it imports).
+    plugins: [react(), eagerStartupCompile([])],
     build: { outDir: baselineDir, emptyOutDir: true },
   });
 
   const app = await startSandbox({ appDir });
   const base = await startSandbox({ appDir: baselineDir });
   try {
-    const appTimes = await firstFrameMs(`${app.url}/`, '[data-bench-ready]');
-    const baseTimes = await firstFrameMs(`${base.url}/`, '[data-bench-ready]');
+    const [appSamples, baseSamples] = await sampleAll([`${app.url}/`, `${base.url}/`], '[data-bench-ready]');
     const appJs = initialJsGzip(appDir);
     const baseJs = initialJsGzip(baselineDir);
-    const a = median(appTimes);
-    const b = median(baseTimes);
+    const figure = (samples: Sample[], key: keyof Sample) => median(samples.map((x) => x[key]));
+    const row = (label: string, key: keyof Sample, unit: string, scale = 1, goal = '') => {
+      const a = figure(appSamples!, key) / scale;
+      const b = figure(baseSamples!, key) / scale;
+      const digits = scale === 1 ? 0 : 1;
+      console.log(label);
+      console.log(`  app:      ${a.toFixed(digits)} ${unit}`);
+      console.log(`  baseline: ${b.toFixed(digits)} ${unit}`);
+      console.log(`  ratio:    ${(a / b).toFixed(2)}x${goal ? `   (goal: ${goal})` : ''}`);
+    };
     console.log('');
-    console.log(`first shell frame (median of ${RUNS}, 4x CPU slowdown)`);
-    console.log(`  app:      ${a.toFixed(0)} ms`);
-    console.log(`  baseline: ${b.toFixed(0)} ms`);
-    console.log(`  ratio:    ${(a / b).toFixed(2)}x   (goal: at most 2x)`);
+    console.log(`medians of ${RUNS} loads each, app and baseline taking turns, 4x CPU slowdown`);
+    row('first shell frame', 'frameMs', 'ms', 1, 'at most 2x');
+    row('main-thread work until that frame', 'mainThreadMs', 'ms');
+    row('script downloaded until that frame (uncompressed)', 'scriptBytes', 'KiB', 1024);
     console.log('initial JavaScript (gzip)');
     console.log(`  app:      ${(appJs / 1024).toFixed(1)} KiB   (goal: under 170 KiB)`);
     console.log(`  baseline: ${(baseJs / 1024).toFixed(1)} KiB`);
