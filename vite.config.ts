@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { eagerStartupCompile } from './build-plugins/eager-startup-compile.ts';
+import { startupChunks } from './build-plugins/startup-chunks.ts';
 import { fileURLToPath } from 'node:url';
 
 const lazyNumberFormat = fileURLToPath(new URL('./src/theme/lazy-number-format.ts', import.meta.url));
@@ -31,8 +32,27 @@ const STARTUP_MODULES = [
   'src/pages/home-page.tsx',
 ];
 
+/**
+ * What the start-up chunk holds: the start-up modules of the browser and device builds alike, and the
+ * page every tab shows until its own is built. The device's ports keep a chunk of their own, so that
+ * the browser build does not load them.
+ */
+const STARTUP_CHUNK_MODULES = [
+  'src/platform/web/install-all.ts',
+  'src/pages/splash/boot.ts',
+  'src/pages/splash/setup-app.ts',
+  'src/data/api/api.ts',
+  'src/pages/home-page.tsx',
+  'src/pages/misc/placeholder-page.tsx',
+];
+
 export default defineConfig({
-  plugins: [lazyMuiLocaleNumbers(), eagerStartupCompile(STARTUP_MODULES), react()],
+  plugins: [
+    lazyMuiLocaleNumbers(),
+    startupChunks({ entry: 'src/main.tsx', startupModules: STARTUP_CHUNK_MODULES }),
+    eagerStartupCompile(STARTUP_MODULES),
+    react(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

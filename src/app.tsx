@@ -7,7 +7,7 @@ import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import AppTheme from './theme/app-theme.tsx';
-import { startupFrame } from './utils/startup-frame.ts';
+import { useShellDrawn } from './utils/use-shell-drawn.ts';
 
 /** The root navigator of the app. */
 export const mainAppNavigatorKey = createNavigatorKey('root navigator');
@@ -21,12 +21,6 @@ const loadHomePage = () =>
     return m;
   });
 
-/** Starts loading the code of the start-up sequence, without waiting for it. */
-export function preloadStartup() {
-  const ignore = () => undefined;
-  void import('./pages/splash/setup-app.ts').catch(ignore);
-  void import('./data/api/api.ts').catch(ignore);
-}
 const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })));
 
 // The push SDK's in-app message watcher (it draws nothing of its own) starts once the shell has drawn.
@@ -54,15 +48,10 @@ export function App({ api }: { api?: Api } = {}) {
   const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
   const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
 
-  const [watching, setWatching] = useState(false);
+  const watching = useShellDrawn();
   useEffect(() => {
     document.documentElement.lang = 'pt-BR';
     startSessionRecording();
-    let live = true;
-    void startupFrame.drawn().then(() => live && setWatching(true));
-    return () => {
-      live = false;
-    };
   }, []);
 
   const routes = useMemo(

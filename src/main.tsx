@@ -1,7 +1,8 @@
+import './startup-prefetch.ts';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, RestartScope, mainAppNavigatorKey, preloadStartup } from './app.tsx';
+import { App, RestartScope, mainAppNavigatorKey } from './app.tsx';
 import { reportFrameworkError } from './pages/splash/framework-errors.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { MessagesScope } from './providers/messages-scope.tsx';
@@ -13,8 +14,6 @@ async function main() {
   startupFrame.hold();
   // The device's Firebase app is set up by its native side before the web view starts.
   const engagement = import('./pages/splash/boot.ts');
-  // The start-up steps load while the adapters are installed and the splash draws.
-  preloadStartup();
   if (Capacitor.isNativePlatform())
     (await import('./platform/capacitor/install-all.ts')).installCapacitorPorts();
   else (await import('./platform/web/install-all.ts')).installWebPorts();
