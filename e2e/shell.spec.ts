@@ -154,7 +154,13 @@ test.describe('badges', () => {
   }
 
   test('the cart badge follows the server cart: none, 9 lines "9", 10 lines "+"', async ({ page }) => {
+    // The app's first cart call opens the guest session the lines below go to: wait for it, or the
+    // first line can land in a session the app's cookie then replaces.
+    const firstCart = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === `${WCS}/orders/cart`,
+    );
     await openApp(page);
+    await firstCart;
     await expect(page.getByTestId('cart-badge')).toHaveCount(0);
     await addLines(page, 9);
     await page.reload();
