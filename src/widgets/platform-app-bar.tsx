@@ -1,11 +1,8 @@
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps, type ReactNode } from 'react';
 import {
   useNavigator,
   useRoute,
@@ -14,6 +11,38 @@ import {
   type Route,
 } from '../navigation/index.ts';
 import { statusBarPort } from '../platform/status-bar.ts';
+import { startupFrame } from '../utils/startup-frame.ts';
+
+type Buttons = typeof import('./app-bar-buttons.tsx');
+let buttons: Buttons | null = null;
+
+/**
+ * Loads the app bars' buttons (MUI's icon button, its ripple and progress code). The pages of the
+ * shell's first frame have none, so they load right after it; a bar drawn before that keeps their
+ * place empty for the moment.
+ */
+export function loadAppBarButtons(): Promise<Buttons> {
+  return import('./app-bar-buttons.tsx').then((m) => (buttons = m));
+}
+void startupFrame
+  .drawn()
+  .then(loadAppBarButtons)
+  .catch(() => undefined);
+
+const LazyBackButton = lazy(() => loadAppBarButtons().then((m) => ({ default: m.AppBarBackButton })));
+const LazyIconButton = lazy(() => loadAppBarButtons().then((m) => ({ default: m.AppBarIconButton })));
+const buttonSlot = (edge: boolean) => (
+  <span style={{ display: 'inline-block', width: 48, height: 48, marginLeft: edge ? -12 : 0 }} />
+);
+
+function BackButton(props: ComponentProps<Buttons['AppBarBackButton']>) {
+  if (buttons) return <buttons.AppBarBackButton {...props} />;
+  return (
+    <Suspense fallback={buttonSlot(true)}>
+      <LazyBackButton {...props} />
+    </Suspense>
+  );
+}
 
 export interface PlatformAppBarProps {
   title: ReactNode;
@@ -84,16 +113,7 @@ export function PlatformAppBar({
   const canGoBack = route ? !route.isFirst && route.kind === 'page' : !!navigator?.canPop();
   if (lead === undefined && navigator && canGoBack) {
     const fullscreen = route?.transition === 'fullscreenDialog';
-    lead = (
-      <IconButton
-        edge="start"
-        color="inherit"
-        aria-label={fullscreen ? 'Fechar' : 'Voltar'}
-        onClick={() => void navigator.maybePop()}
-      >
-        {fullscreen ? <CloseIcon /> : <ArrowBackIcon />}
-      </IconButton>
-    );
+    lead = <BackButton fullscreen={fullscreen} onPressed={() => void navigator.maybePop()} />;
   }
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: colour, color: '#fff', flex: '0 0 auto' }}>
@@ -131,15 +151,11 @@ export interface PlatformAppBarIconButtonProps {
 }
 
 /** An icon button for the app bar. */
-export function PlatformAppBarIconButton({
-  icon,
-  fallbackIcon,
-  onPressed,
-  label,
-}: PlatformAppBarIconButtonProps) {
+export function PlatformAppBarIconButton(props: PlatformAppBarIconButtonProps) {
+  if (buttons) return <buttons.AppBarIconButton {...props} />;
   return (
-    <IconButton color="inherit" aria-label={label} onClick={onPressed}>
-      {icon ?? fallbackIcon}
-    </IconButton>
+    <Suspense fallback={buttonSlot(false)}>
+      <LazyIconButton {...props} />
+    </Suspense>
   );
 }

@@ -188,3 +188,30 @@ describe('PlatformAppBar', () => {
     expect(screen.getByText('↗')).toBeTruthy();
   });
 });
+
+describe('PlatformAppBar before its buttons have loaded', () => {
+  it('keeps the button in place, then draws it and it works', async () => {
+    // A fresh copy of the module, whose buttons' code the test set-up has not loaded.
+    vi.resetModules();
+    const fresh = await import('./platform-app-bar.tsx');
+    const onPressed = vi.fn();
+    const { container } = render(
+      <fresh.PlatformAppBar
+        title="Carrinho"
+        actions={[
+          <fresh.PlatformAppBarIconButton
+            key="a"
+            label="Compartilhar"
+            fallbackIcon="↗"
+            onPressed={onPressed}
+          />,
+        ]}
+      />,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    const slot = container.querySelector('header span') as HTMLElement;
+    expect([slot.style.width, slot.style.height]).toEqual(['48px', '48px']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Compartilhar' }));
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+});
