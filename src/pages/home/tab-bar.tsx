@@ -50,14 +50,15 @@ interface TabSpec {
   icon: ReactNode;
 }
 
+// A plain style, not `sx`: the tab bar is part of the first frame, and `sx` costs a style pass per icon.
 const iconStyle = { fontSize: 24 } as const;
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Início', icon: <HomeIcon sx={iconStyle} /> },
-  { label: 'Categorias', icon: <ListIcon sx={iconStyle} /> },
-  { label: 'Busca', icon: <SearchIcon sx={iconStyle} /> },
+  { label: 'Início', icon: <HomeIcon style={iconStyle} /> },
+  { label: 'Categorias', icon: <ListIcon style={iconStyle} /> },
+  { label: 'Busca', icon: <SearchIcon style={iconStyle} /> },
   { label: 'Carrinho', icon: <img src="assets/orvela_logo.svg" alt="" width={24} height={24} /> },
-  { label: 'Opções', icon: <MoreHorizIcon sx={iconStyle} /> },
+  { label: 'Opções', icon: <MoreHorizIcon style={iconStyle} /> },
 ];
 
 export interface TabBarProps {
