@@ -21,8 +21,10 @@ const FILES: Record<string, string> = {
   'src/only-entry.js': `export const onlyEntry = () => 'w-only-entry';`,
   'src/boot.js': `import { a } from './a.js'; import { b } from './b.js'; import { shared } from './shared.js';
     export const boot = () => console.log('w-boot', a(), b(), shared());`,
-  'src/setup.js': `import { b } from './b.js'; import { c } from './c.js';
-    export const setup = () => console.log('w-setup', b(), c());`,
+  'src/setup.js': `import { b } from './b.js'; import { c } from './c.js'; import { lib } from 'some-lib';
+    export const setup = () => console.log('w-setup', b(), c(), lib());`,
+  'node_modules/some-lib/package.json': '{ "name": "some-lib", "type": "module", "main": "index.js" }',
+  'node_modules/some-lib/index.js': `export const lib = () => 'w-lib';`,
   'src/a.js': `export const a = () => 'w-a';`,
   'src/b.js': `export const b = () => 'w-b';`,
   'src/c.js': `export const c = () => 'w-c';`,
@@ -47,6 +49,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'startup-chunks-'));
   out = join(root, 'dist');
   mkdirSync(join(root, 'src'));
+  mkdirSync(join(root, 'node_modules/some-lib'), { recursive: true });
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(root, name), text);
 });
 
@@ -72,6 +75,7 @@ describe('startupChunks', () => {
   it.each([
     ['the start-up modules', ['w-boot', 'w-setup'], 'startup'],
     ['what they import and the entry does not', ['w-a', 'w-b', 'w-c'], 'startup'],
+    ['the packages among that', ['w-lib'], 'startup-vendor'],
     [
       'what the entry imports and later chunks use, with its own imports',
       ['w-shared', 'w-deep'],
@@ -90,6 +94,6 @@ describe('startupChunks', () => {
   it('keeps the start-up chunk out of the initial download', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(html).toMatch(/entry-shared-[\w-]{8}\.js/);
-    expect(html).not.toMatch(/startup-[\w-]{8}\.js/);
+    expect(html).not.toMatch(/startup(-vendor)?-[\w-]{8}\.js/);
   });
 });

@@ -24,8 +24,9 @@ interface GroupSets {
  * some forty small files (one for each set of dynamic imports that shares them), and each file
  * costs the page's main thread a request, a response and a module record before the first screen.
  *
- * - "startup": everything `startupModules` import statically that the entry does not: one file,
- *   still loaded by a dynamic import, so it stays out of the initial download.
+ * - "startup" and "startup-vendor": everything `startupModules` import statically that the entry
+ *   does not, the app's code and the packages' apart (so the browser compiles the two at once), still
+ *   loaded by a dynamic import, so it stays out of the initial download.
  * - "entry-shared": what the entry imports statically and later chunks use too (React among it;
  *   React DOM's renderer, which only the entry uses, stays in the entry chunk): one file beside
  *   the entry instead of a dozen.
@@ -45,6 +46,13 @@ export function startupChunks({ entry, startupModules }: StartupChunksOptions): 
             output: {
               codeSplitting: {
                 groups: [
+                  {
+                    name: 'startup-vendor',
+                    test: (id: string) =>
+                      sets.startup.has(normal(id)) && normal(id).includes('/node_modules/'),
+                    includeDependenciesRecursively: false,
+                    priority: 1,
+                  },
                   {
                     name: 'startup',
                     test: (id: string) => sets.startup.has(normal(id)),
