@@ -6,6 +6,7 @@ import { Navigator, createNavigatorKey, type NavigatorObserver } from './navigat
 import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
+import { SplashArt } from './pages/splash/splash-art.tsx';
 import AppTheme from './theme/app-theme.tsx';
 import { useShellDrawn } from './utils/use-shell-drawn.ts';
 
@@ -31,13 +32,7 @@ const InAppMessageWatcher = lazy(() =>
 const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, sessionRecordingObserver];
 
 function SplashImage() {
-  return (
-    <img
-      src={splashImageFor(new Date())}
-      alt=""
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
-    />
-  );
+  return <SplashArt kind={splashImageFor(new Date())} />;
 }
 
 /**

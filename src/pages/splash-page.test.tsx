@@ -283,8 +283,8 @@ describe('SplashPage update check', () => {
 
 describe('start-up pieces', () => {
   it.each([
-    [new Date(2024, 10, 29, 23, 59), 'assets/bf_splash_screen.svg'],
-    [new Date(2024, 10, 30, 0, 0), 'assets/splash_screen.svg'],
+    [new Date(2024, 10, 29, 23, 59), 'black-friday'],
+    [new Date(2024, 10, 30, 0, 0), 'regular'],
   ])('the splash image at %s is %s', (now, image) => {
     expect(splashImageFor(now)).toBe(image);
   });

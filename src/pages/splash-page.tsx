@@ -1,12 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { Api } from '../data/api/api.ts';
 import { useNavigator } from '../navigation/index.ts';
+import { SplashArt, type SplashKind } from './splash/splash-art.tsx';
 
 /** Until this moment the Black Friday splash shows. */
 const BLACK_FRIDAY_END = new Date(2024, 10, 30, 0, 0);
 
-export function splashImageFor(now: Date): string {
-  return now < BLACK_FRIDAY_END ? 'assets/bf_splash_screen.svg' : 'assets/splash_screen.svg';
+export function splashImageFor(now: Date): SplashKind {
+  return now < BLACK_FRIDAY_END ? 'black-friday' : 'regular';
 }
 
 export interface SplashPageProps {
@@ -47,11 +48,8 @@ export function SplashPage({ api, onStart, onConfigured }: SplashPageProps) {
   }, [api, navigator, onStart]);
 
   return (
-    <img
-      src={splashImageFor(new Date())}
-      alt="Orvela"
-      data-testid="splash"
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
-    />
+    <div role="img" aria-label="Orvela" data-testid="splash" style={{ width: '100%', height: '100%' }}>
+      <SplashArt kind={splashImageFor(new Date())} />
+    </div>
   );
 }
