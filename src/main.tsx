@@ -25,11 +25,12 @@ async function main() {
     void import('./pages/home/e2e-hooks.ts').then((m) => m.installE2eHooks());
   }
 
-  try {
-    await orientationPort.get().lockPortrait();
-  } catch {
-    // The layout is made for a portrait phone either way.
-  }
+  // Asked for before the first render, but not waited for: the manifest already keeps the device's
+  // activity in portrait, and a browser mostly refuses the lock.
+  void orientationPort
+    .get()
+    .lockPortrait()
+    .catch(() => undefined);
 
   // One message centre for the whole process, across restarts.
   const messages = new NotificationMessagesProvider();
