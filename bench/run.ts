@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist');
 const baselineDir = join(root, 'dist-bench-baseline');
@@ -117,7 +117,8 @@ async function sampleAll(urls: readonly string[], readySelector: string): Promis
   return samples;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)]!;
+const median = (xs: number[]) => quantile(xs, 0.5);
 
 async function main() {
   console.log('building the app and the baseline page...');
@@ -150,6 +151,12 @@ async function main() {
     console.log('');
     console.log(`medians of ${RUNS} loads each, app and baseline taking turns, 4x CPU slowdown`);
     row('first shell frame', 'frameMs', 'ms', 1, 'at most 2x');
+    // The same ratio load by load (each app load over the baseline load of its round): how much
+    // the machine's own unsteadiness moves the figure.
+    const perRound = appSamples!.map((a, i) => a.frameMs / baseSamples![i]!.frameMs);
+    console.log(
+      `  per round: median ${median(perRound).toFixed(2)}x, middle half ${quantile(perRound, 0.25).toFixed(2)}x to ${quantile(perRound, 0.75).toFixed(2)}x`,
+    );
     row('main-thread work until that frame', 'mainThreadMs', 'ms');
     row('script downloaded until that frame (uncompressed)', 'scriptBytes', 'KiB', 1024);
     console.log('initial JavaScript (gzip)');
