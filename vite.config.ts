@@ -32,19 +32,8 @@ const STARTUP_MODULES = [
   'src/pages/home-page.tsx',
 ];
 
-/**
- * What the start-up chunk holds: the start-up modules of the browser and device builds alike, and the
- * page every tab shows until its own is built. The device's ports keep a chunk of their own, so that
- * the browser build does not load them.
- */
-const STARTUP_CHUNK_MODULES = [
-  'src/platform/web/install-all.ts',
-  'src/pages/splash/boot.ts',
-  'src/pages/splash/setup-app.ts',
-  'src/data/api/api.ts',
-  'src/pages/home-page.tsx',
-  'src/pages/misc/placeholder-page.tsx',
-];
+/** What the start-up chunks hold: the start-up modules, less the device's ports (the browser build does not load them). */
+const STARTUP_CHUNK_MODULES = STARTUP_MODULES.filter((m) => !m.startsWith('src/platform/capacitor/'));
 
 export default defineConfig({
   plugins: [
