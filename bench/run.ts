@@ -1,15 +1,16 @@
 /**
  * Start-up benchmark: time from navigation to the app's first shell frame, and the initial
  * JavaScript (gzip), each beside the same figures for an empty Vite + React page built and served
- * the same way in the same run. Headless chromium with 4x CPU slowdown, stand-in on loopback.
+ * the same way in the same run. Headless chromium with 4x CPU slowdown, stand-in on loopback,
+ * driven over the bare DevTools protocol (see cdp.ts for why not through Playwright).
  */
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
+import { launchChromium, type Cdp } from './cdp.ts';
 import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
 
@@ -43,49 +44,74 @@ interface Sample {
   scriptBytes: number;
 }
 
-async function sampleOnce(browser: Browser, url: string, readySelector: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Performance.enable');
-    // Measured in the page: from navigation start to the frame after the ready mark appeared. The
-    // observer notes the moment itself, so the figure does not depend on how often the test polls.
-    await page.addInitScript((selector: string) => {
-      const w = window as unknown as { __benchReady?: number; __benchScripts?: number };
-      const check = () => {
-        if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
-        requestAnimationFrame(() => {
-          if (w.__benchReady !== undefined) return;
-          w.__benchReady = performance.now();
-          w.__benchScripts = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.endsWith('.js') && e.startTime < w.__benchReady!)
-            .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0);
-        });
-        return true;
-      };
-      const observer = new MutationObserver(() => {
-        if (check()) observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, readySelector);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __benchReady?: number }).__benchReady !== undefined,
-      null,
-      { timeout: 60_000 },
-    );
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const { frameMs, scriptBytes } = await page.evaluate(() => {
-      const w = window as unknown as { __benchReady: number; __benchScripts: number };
-      return { frameMs: w.__benchReady, scriptBytes: w.__benchScripts };
+/**
+ * Runs in the page before its own scripts: notes the moment of the frame after the ready mark
+ * appeared, so that the figure does not depend on how often the benchmark asks for it.
+ */
+function readyObserver(selector: string) {
+  const w = window as unknown as { __benchReady?: number; __benchScripts?: number };
+  const check = () => {
+    if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
+    requestAnimationFrame(() => {
+      if (w.__benchReady !== undefined) return;
+      w.__benchReady = performance.now();
+      w.__benchScripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime < w.__benchReady!)
+        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0);
     });
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One load in a fresh browser context (no cache, no storage), phone-sized, at 4x CPU slowdown. */
+async function sampleOnce(cdp: Cdp, url: string, readySelector: string): Promise<Sample> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const send = <T>(method: string, params?: object) => cdp.send<T>(method, params, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await send('Emulation.setLocaleOverride', { locale: 'pt-BR' });
+    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send('Performance.enable');
+    await send('Page.enable');
+    await send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${readyObserver.toString()})(${JSON.stringify(readySelector)});`,
+    });
+    await send('Page.navigate', { url });
+    const read = async <T>(expression: string) =>
+      (await send<{ result: { value?: T } }>('Runtime.evaluate', { expression, returnByValue: true })).result
+        .value;
+    const deadline = Date.now() + 60_000;
+    let frameMs: number | undefined;
+    while ((frameMs = await read<number>('window.__benchReady')) === undefined) {
+      if (Date.now() > deadline) throw new Error(`${url}: no ready mark within 60 s`);
+      await sleep(50);
+    }
+    const { metrics } = await send<{ metrics: { name: string; value: number }[] }>('Performance.getMetrics');
+    const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const scriptBytes = (await read<number>('window.__benchScripts')) ?? 0;
     return { frameMs, mainThreadMs: taskSeconds * 1000, scriptBytes };
   } finally {
-    await context.close();
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
@@ -94,25 +120,17 @@ async function sampleOnce(browser: Browser, url: string, readySelector: string):
  * or quieter during the run weighs on both pages alike.
  */
 async function sampleAll(urls: readonly string[], readySelector: string): Promise<Sample[][]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const cdp = await launchChromium(chromiumPath());
   const samples: Sample[][] = urls.map(() => []);
   try {
     for (let i = 0; i < RUNS + 1; i++) {
       for (const [j, url] of urls.entries()) {
-        const sample = await sampleOnce(browser, url, readySelector);
+        const sample = await sampleOnce(cdp, url, readySelector);
         if (i > 0) samples[j]!.push(sample); // the first round warms the server and the machine's disk cache
       }
     }
   } finally {
-    await browser.close();
+    await cdp.close();
   }
   return samples;
 }

@@ -1,0 +1,103 @@
+/**
+ * A bare DevTools-protocol client over Chromium's debugging pipe, for the start-up benchmark.
+ *
+ * The benchmark does not drive the page through Playwright: Playwright enables the Runtime and
+ * Network domains on every page and evaluates its own scripts there, and at 4x CPU slowdown that
+ * costs the page's main thread a couple of hundred milliseconds during the very load being timed.
+ * Here the page gets only what the measurement needs: the Page domain (for the init script),
+ * CPU throttling, the viewport and a plain `Runtime.evaluate` to read the result.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+
+interface Reply {
+  id?: number;
+  result?: unknown;
+  error?: { message: string };
+}
+
+export interface Cdp {
+  send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function launchChromium(
+  executablePath: string,
+  extraArgs: readonly string[] = [],
+): Promise<Cdp> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const child: ChildProcess = spawn(
+    executablePath,
+    [
+      '--headless',
+      '--remote-debugging-pipe',
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-extensions',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+      `--user-data-dir=${profile}`,
+      ...extraArgs,
+      'about:blank',
+    ],
+    // The protocol runs over file descriptors 3 (to the browser) and 4 (from it).
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+
+  let nextId = 0;
+  const pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }
+  >();
+  let buffered = '';
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    buffered += chunk;
+    let end: number;
+    // Messages are separated by a NUL byte.
+    while ((end = buffered.indexOf('\0')) >= 0) {
+      const message = JSON.parse(buffered.slice(0, end)) as Reply;
+      buffered = buffered.slice(end + 1);
+      const waiting = message.id === undefined ? undefined : pending.get(message.id);
+      if (!waiting) continue;
+      pending.delete(message.id!);
+      if (message.error) waiting.reject(new Error(`${waiting.method}: ${message.error.message}`));
+      else waiting.resolve(message.result);
+    }
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  void exited.then(() => {
+    for (const { reject, method } of pending.values()) reject(new Error(`${method}: the browser exited`));
+    pending.clear();
+  });
+
+  const cdp: Cdp = {
+    send<T>(method: string, params: object = {}, sessionId?: string) {
+      const id = ++nextId;
+      return new Promise<T>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (v: unknown) => void, reject, method });
+        toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+      });
+    },
+    async close() {
+      await cdp.send('Browser.close').catch(() => undefined);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  // The first answer tells that the browser is up.
+  await cdp.send('Browser.getVersion');
+  return cdp;
+}
