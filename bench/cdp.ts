@@ -15,12 +15,17 @@ import type { Readable, Writable } from 'node:stream';
 
 interface Reply {
   id?: number;
+  method?: string;
+  params?: unknown;
+  sessionId?: string;
   result?: unknown;
   error?: { message: string };
 }
 
 export interface Cdp {
   send<T = Record<string, unknown>>(method: string, params?: object, sessionId?: string): Promise<T>;
+  /** Calls `listener` with every event the browser sends (tracing data, say). */
+  onEvent(listener: (method: string, params: unknown, sessionId?: string) => void): void;
   close(): Promise<void>;
 }
 
@@ -59,6 +64,7 @@ export async function launchChromium(
     number,
     { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }
   >();
+  const listeners: ((method: string, params: unknown, sessionId?: string) => void)[] = [];
   let buffered = '';
   fromBrowser.setEncoding('utf8');
   fromBrowser.on('data', (chunk: string) => {
@@ -68,6 +74,8 @@ export async function launchChromium(
     while ((end = buffered.indexOf('\0')) >= 0) {
       const message = JSON.parse(buffered.slice(0, end)) as Reply;
       buffered = buffered.slice(end + 1);
+      if (message.method)
+        for (const listener of listeners) listener(message.method, message.params, message.sessionId);
       const waiting = message.id === undefined ? undefined : pending.get(message.id);
       if (!waiting) continue;
       pending.delete(message.id!);
@@ -88,6 +96,9 @@ export async function launchChromium(
         pending.set(id, { resolve: resolve as (v: unknown) => void, reject, method });
         toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
       });
+    },
+    onEvent(listener) {
+      listeners.push(listener);
     },
     async close() {
       await cdp.send('Browser.close').catch(() => undefined);

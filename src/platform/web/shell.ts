@@ -64,16 +64,31 @@ export function createWebStatusBar(doc: Document = document): StatusBarPort {
   };
 }
 
-/** Browsers lock the orientation only in full screen; elsewhere the lock is refused and ignored. */
-export function createWebOrientation(): OrientationPort {
+/** The parts of `window` the orientation adapter reads (a stand-in can be given in tests). */
+export interface OrientationHost {
+  readonly document: Pick<Document, 'fullscreenElement'>;
+  readonly screen: { readonly orientation?: unknown };
+  matchMedia?(query: string): Pick<MediaQueryList, 'matches'>;
+}
+
+/**
+ * A browser locks the orientation only for a page in full screen or in an installed app's own
+ * window. Elsewhere the lock is not even asked for: it would only be refused, and the refusal
+ * costs the start a few milliseconds of the main thread.
+ */
+export function createWebOrientation(host: OrientationHost = window): OrientationPort {
   return {
     async lockPortrait() {
-      const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      const lockable =
+        host.document.fullscreenElement != null ||
+        host.matchMedia?.('(display-mode: fullscreen), (display-mode: standalone)').matches === true;
+      if (!lockable) return;
+      const orientation = host.screen.orientation as
         (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
       try {
         await orientation?.lock?.('portrait-primary');
       } catch {
-        // Not in full screen, or not supported: the page keeps its layout for a portrait phone.
+        // Refused or not supported: the page keeps its layout for a portrait phone.
       }
     },
   };
