@@ -24,15 +24,21 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Sums the gzip size of the scripts the page loads before anything else (entry + modulepreloads). */
-function initialJsGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) srcs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.add(m[1]);
+/** The gzip size of the given files of a build (paths from the site's root). */
+function gzipOf(dir: string, paths: Iterable<string>): number {
   let total = 0;
-  for (const s of srcs) total += gzipSync(readFileSync(join(dir, s.replace(/^\.?\//, '')))).length;
+  for (const path of new Set(paths))
+    total += gzipSync(readFileSync(join(dir, path.replace(/^\.?\//, '')))).length;
   return total;
+}
+
+/** The scripts the page names itself (entry + modulepreloads): what a bundler calls initial. */
+function scriptsNamedInPage(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const srcs: string[] = [];
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) srcs.push(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) srcs.push(m[1]!);
+  return srcs;
 }
 
 interface Sample {
@@ -42,6 +48,8 @@ interface Sample {
   mainThreadMs: number;
   /** Script bytes (decoded) the page had asked for by then. */
   scriptBytes: number;
+  /** The paths of those scripts. */
+  scripts: string[];
 }
 
 /**
@@ -49,16 +57,20 @@ interface Sample {
  * appeared, so that the figure does not depend on how often the benchmark asks for it.
  */
 function readyObserver(selector: string) {
-  const w = window as unknown as { __benchReady?: number; __benchScripts?: number };
+  const w = window as unknown as { __benchReady?: number; __benchScripts?: string[] };
   const check = () => {
     if (w.__benchReady !== undefined || !document.querySelector(selector)) return false;
     requestAnimationFrame(() => {
       if (w.__benchReady !== undefined) return;
       w.__benchReady = performance.now();
-      w.__benchScripts = performance
+      const scripts = performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.startTime < w.__benchReady!)
-        .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0);
+        .filter((e) => e.name.endsWith('.js') && e.startTime < w.__benchReady!);
+      w.__benchScripts = scripts.map((e) => new URL(e.name).pathname);
+      (w as unknown as { __benchScriptBytes: number }).__benchScriptBytes = scripts.reduce(
+        (sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize,
+        0,
+      );
     });
     return true;
   };
@@ -108,8 +120,9 @@ async function sampleOnce(cdp: Cdp, url: string, readySelector: string): Promise
     }
     const { metrics } = await send<{ metrics: { name: string; value: number }[] }>('Performance.getMetrics');
     const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const scriptBytes = (await read<number>('window.__benchScripts')) ?? 0;
-    return { frameMs, mainThreadMs: taskSeconds * 1000, scriptBytes };
+    const scriptBytes = (await read<number>('window.__benchScriptBytes')) ?? 0;
+    const scripts = (await read<string[]>('window.__benchScripts')) ?? [];
+    return { frameMs, mainThreadMs: taskSeconds * 1000, scriptBytes, scripts };
   } finally {
     await cdp.send('Target.disposeBrowserContext', { browserContextId });
   }
@@ -154,10 +167,15 @@ async function main() {
   const base = await startSandbox({ appDir: baselineDir });
   try {
     const [appSamples, baseSamples] = await sampleAll([`${app.url}/`, `${base.url}/`], '[data-bench-ready]');
-    const appJs = initialJsGzip(appDir);
-    const baseJs = initialJsGzip(baselineDir);
-    const figure = (samples: Sample[], key: keyof Sample) => median(samples.map((x) => x[key]));
-    const row = (label: string, key: keyof Sample, unit: string, scale = 1, goal = '') => {
+    const figure = (samples: Sample[], key: 'frameMs' | 'mainThreadMs' | 'scriptBytes') =>
+      median(samples.map((x) => x[key]));
+    const row = (
+      label: string,
+      key: 'frameMs' | 'mainThreadMs' | 'scriptBytes',
+      unit: string,
+      scale = 1,
+      goal = '',
+    ) => {
       const a = figure(appSamples!, key) / scale;
       const b = figure(baseSamples!, key) / scale;
       const digits = scale === 1 ? 0 : 1;
@@ -177,10 +195,31 @@ async function main() {
     );
     row('main-thread work until that frame', 'mainThreadMs', 'ms');
     row('script downloaded until that frame (uncompressed)', 'scriptBytes', 'KiB', 1024);
-    console.log('initial JavaScript (gzip)');
-    console.log(`  app:      ${(appJs / 1024).toFixed(1)} KiB   (goal: under 170 KiB)`);
-    console.log(`  baseline: ${(baseJs / 1024).toFixed(1)} KiB`);
-    console.log(`  ratio:    ${(appJs / baseJs).toFixed(2)}x`);
+    const sizeRow = (label: string, app: number, base: number, goal = '') => {
+      console.log(label);
+      console.log(`  app:      ${(app / 1024).toFixed(1)} KiB${goal ? `   (goal: ${goal})` : ''}`);
+      console.log(`  baseline: ${(base / 1024).toFixed(1)} KiB`);
+      console.log(`  ratio:    ${(app / base).toFixed(2)}x`);
+    };
+    sizeRow(
+      'initial JavaScript (gzip): the scripts the page names',
+      gzipOf(appDir, scriptsNamedInPage(appDir)),
+      gzipOf(baselineDir, scriptsNamedInPage(baselineDir)),
+      'under 170 KiB',
+    );
+    // The start-up code comes by a dynamic import that runs at once: a bundler does not count it
+    // as initial, but the first frame waits for it all the same.
+    sizeRow(
+      'all JavaScript loaded before the first shell frame (gzip)',
+      gzipOf(
+        appDir,
+        appSamples!.flatMap((x) => x.scripts),
+      ),
+      gzipOf(
+        baselineDir,
+        baseSamples!.flatMap((x) => x.scripts),
+      ),
+    );
   } finally {
     await app.close();
     await base.close();
