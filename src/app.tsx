@@ -2,12 +2,19 @@ import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, ty
 import { analyticsNavigatorObserver } from './analytics/analytics-observer.ts';
 import { Configuration } from './configuration/configuration.ts';
 import type { Api } from './data/api/api.ts';
-import { Navigator, createNavigatorKey, type NavigatorObserver } from './navigation/index.ts';
+import {
+  Navigator,
+  createNavigatorKey,
+  pageRoute,
+  setRouteDecorator,
+  type NavigatorObserver,
+} from './navigation/index.ts';
 import { appRouteFallback } from './pages/home/route-fallback.tsx';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import { SplashArt } from './pages/splash/splash-art.tsx';
-import AppTheme from './theme/app-theme.tsx';
+import { MuiScope, loadMuiTheme } from './theme/mui-scope.tsx';
+import { themeColour } from './theme/theme-colour.ts';
 import { useShellDrawn } from './utils/use-shell-drawn.ts';
 
 /** The root navigator of the app. */
@@ -31,6 +38,13 @@ const InAppMessageWatcher = lazy(() =>
 
 const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, sessionRecordingObserver];
 
+// Every page gets MUI's theme but those of the first frame (the splash, the shell and its tabs'
+// first pages), which draw without MUI so that it loads after them.
+setRouteDecorator((page) => <MuiScope>{page}</MuiScope>);
+
+// Notices come later than the first frame: their code (MUI's buttons) loads after it.
+const NoticeHost = lazy(() => import('./widgets/notice-host.tsx').then((m) => ({ default: m.NoticeHost })));
+
 function SplashImage() {
   return <SplashArt kind={splashImageFor(new Date())} />;
 }
@@ -40,46 +54,65 @@ function SplashImage() {
  * `api` replaces the process-wide client (tests).
  */
 export function App({ api }: { api?: Api } = {}) {
-  const [primary, setPrimary] = useState(() => Configuration.customThemeColor);
-  const onConfigured = useCallback(() => setPrimary(Configuration.customThemeColor), []);
+  useState(() => themeColour.set(Configuration.customThemeColor));
+  const onConfigured = useCallback(() => themeColour.set(Configuration.customThemeColor), []);
 
-  const watching = useShellDrawn();
+  const shellDrawn = useShellDrawn();
   useEffect(() => {
     document.documentElement.lang = 'pt-BR';
     startSessionRecording();
   }, []);
+  // The pages the customer opens next need MUI: it loads as soon as the shell has drawn.
+  useEffect(() => {
+    if (shellDrawn) void loadMuiTheme().catch(() => undefined);
+  }, [shellDrawn]);
 
   const routes = useMemo(
     () => ({
-      '/': () => <SplashPage api={api} onStart={() => void loadHomePage()} onConfigured={onConfigured} />,
+      '/': () =>
+        pageRoute({
+          undecorated: true,
+          builder: () => (
+            <SplashPage api={api} onStart={() => void loadHomePage()} onConfigured={onConfigured} />
+          ),
+        }),
       '/home': () =>
-        homeModule ? (
-          <homeModule.HomePage />
-        ) : (
-          <Suspense fallback={<SplashImage />}>
-            <HomePage />
-          </Suspense>
-        ),
+        pageRoute({
+          undecorated: true,
+          builder: () =>
+            homeModule ? (
+              <homeModule.HomePage />
+            ) : (
+              <Suspense fallback={<SplashImage />}>
+                <HomePage />
+              </Suspense>
+            ),
+        }),
     }),
     [api, onConfigured],
   );
 
   return (
     <Suspense fallback={<SplashImage />}>
-      <AppTheme primaryArgb={primary}>
-        <Navigator
-          handleRef={mainAppNavigatorKey}
-          initialRoute="/"
-          routes={routes}
-          observers={observers}
-          onUnknownRoute={appRouteFallback}
-        />
-        {watching && (
+      <Navigator
+        handleRef={mainAppNavigatorKey}
+        initialRoute="/"
+        routes={routes}
+        observers={observers}
+        onUnknownRoute={appRouteFallback}
+      />
+      {shellDrawn && (
+        <Suspense fallback={null}>
+          <InAppMessageWatcher />
+        </Suspense>
+      )}
+      {shellDrawn && (
+        <MuiScope>
           <Suspense fallback={null}>
-            <InAppMessageWatcher />
+            <NoticeHost />
           </Suspense>
-        )}
-      </AppTheme>
+        </MuiScope>
+      )}
     </Suspense>
   );
 }

@@ -6,6 +6,8 @@ export {
   dialogRoute,
   routeWithName,
   isFirstRoute,
+  setRouteDecorator,
+  type RouteDecorator,
   type PageTransition,
   type RouteInfo,
   type RoutePredicate,

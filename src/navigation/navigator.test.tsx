@@ -12,6 +12,7 @@ import {
   pageRoute,
   registerRoute,
   routeWithName,
+  setRouteDecorator,
   useBackHandler,
   useNavigator,
   useRoute,
@@ -265,6 +266,31 @@ describe('dialog routes', () => {
     expect(screen.getByText('Ops!')).toBeTruthy();
     await act(() => handleBack());
     expect(screen.queryByText('Ops!')).toBeNull();
+  });
+});
+
+describe('route decorator', () => {
+  afterEach(() => setRouteDecorator(null));
+
+  it('wraps every page and dialog built after it is set, but undecorated ones, once each', () => {
+    const wrapped: (string | undefined)[] = [];
+    setRouteDecorator((content, route) => {
+      wrapped.push(route.name);
+      return <section data-testid={`around-${route.name}`}>{content}</section>;
+    });
+    const { nav } = renderRoot({
+      initialRoute: pageRoute({ name: 'first', builder: () => <p>first</p>, undecorated: true }),
+    });
+    step(() => void nav.push(page('second')));
+    step(() => void nav.push(dialogRoute({ name: 'dialog', builder: () => <p>dialog</p> })));
+    step(() => void nav.push(page('third')));
+
+    expect(screen.queryByTestId('around-first')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    for (const name of ['second', 'dialog', 'third'])
+      expect(screen.getByTestId(`around-${name}`).textContent).toBe(name);
+    // Built once for the route's life, not on each redraw of the stack.
+    expect(wrapped).toEqual(['second', 'dialog', 'third']);
   });
 });
 

@@ -66,6 +66,8 @@ export class Route<T = unknown, A = unknown> implements RouteInfo<A> {
     args: A,
     readonly transition: PageTransition,
     readonly dialog: Readonly<DialogOptions> | null,
+    /** Built without the app's route decorator (see `setRouteDecorator`). */
+    readonly undecorated = false,
   ) {
     this.settings = { name, arguments: args };
     this.render = () => builder(this.settings.arguments);
@@ -108,7 +110,8 @@ export class Route<T = unknown, A = unknown> implements RouteInfo<A> {
   /** @internal The page, built once for the route's life. */
   build(): ReactNode {
     if (!this.built) {
-      this.element = this.render();
+      const page = this.render();
+      this.element = decorator && !this.undecorated ? decorator(page, this as Route<unknown, unknown>) : page;
       this.built = true;
     }
     return this.element;
@@ -167,6 +170,21 @@ export interface PageRouteOptions<A> {
   builder: (args: A) => ReactNode;
   /** Default 'cupertino'. */
   transition?: PageTransition;
+  /** Leaves the page out of the route decorator (see `setRouteDecorator`). */
+  undecorated?: boolean;
+}
+
+/** What the app puts around every route's page, given the page and its route. */
+export type RouteDecorator = (page: ReactNode, route: Route<unknown, unknown>) => ReactNode;
+
+let decorator: RouteDecorator | null = null;
+
+/**
+ * Puts `next` around the page of every route built from now on (pages and dialogs alike), but for
+ * routes made `undecorated`; null stops it.
+ */
+export function setRouteDecorator(next: RouteDecorator | null): void {
+  decorator = next;
 }
 
 /** An opaque full-size page. */
@@ -178,6 +196,7 @@ export function pageRoute<T = unknown, A = undefined>(options: PageRouteOptions<
     options.arguments as A,
     options.transition ?? 'cupertino',
     null,
+    options.undecorated ?? false,
   );
 }
 

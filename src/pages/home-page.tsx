@@ -244,7 +244,7 @@ export function HomePage() {
               <Navigator
                 handleRef={key}
                 active={i === shown}
-                initialRoute={pageRoute({ builder: () => <Root /> })}
+                initialRoute={pageRoute({ builder: () => <Root />, undecorated: true })}
                 onUnknownRoute={appRouteFallback}
               />
             </div>

@@ -1,5 +1,5 @@
 import type { Message } from '../data/models/user.ts';
-import { ACCENT_COLOR } from '../theme/theme.ts';
+import { ACCENT_COLOR } from '../theme/colours.ts';
 
 export interface NotificationItemProps {
   message: Message;

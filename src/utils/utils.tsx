@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ProgressHUD } from '../busy-overlay/progress-hud.tsx';
-import { ACCENT_COLOR } from '../theme/theme.ts';
+import { ACCENT_COLOR } from '../theme/colours.ts';
 import { GhostBottomNavigationBar } from '../widgets/list-parts.tsx';
 import {
   formatDateIntoUtc,

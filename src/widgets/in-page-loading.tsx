@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiCallback } from '../data/api/api-callback.ts';
-import { ACCENT_COLOR } from '../theme/theme.ts';
+import { ACCENT_COLOR } from '../theme/colours.ts';
 import { PlatformProgressIndicator } from './platform-progress-indicator.tsx';
 
 export const SLOW_LOAD_MS = 3000;

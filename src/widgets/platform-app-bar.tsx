@@ -1,7 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, type ComponentProps, type ReactNode } from 'react';
 import {
   useNavigator,
@@ -11,7 +7,10 @@ import {
   type Route,
 } from '../navigation/index.ts';
 import { statusBarPort } from '../platform/status-bar.ts';
+import { argbToCss } from '../theme/colours.ts';
+import { useThemeColour } from '../theme/theme-colour.ts';
 import { startupFrame } from '../utils/startup-frame.ts';
+import './platform-app-bar.css';
 
 type Buttons = typeof import('./app-bar-buttons.tsx');
 let buttons: Buttons | null = null;
@@ -103,9 +102,8 @@ export function PlatformAppBar({
 }: PlatformAppBarProps) {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
-  const theme = useTheme();
-  // Outside the app's theme (tests, demos) the primary colour stands in.
-  const colour = backgroundColor ?? theme.palette.themeColor?.main ?? theme.palette.primary.main;
+  const configured = useThemeColour();
+  const colour = backgroundColor ?? argbToCss(configured);
   useStatusBarColour(colour, useOptionalRouteVisible());
   let lead = leading;
   // Whether this page can go back, not whether the navigator can: a dialog over the first page
@@ -116,28 +114,25 @@ export function PlatformAppBar({
     lead = <BackButton fullscreen={fullscreen} onPressed={() => void navigator.maybePop()} />;
   }
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: colour, color: '#fff', flex: '0 0 auto' }}>
-      <Toolbar sx={{ minHeight: 56, gap: centerTitle ? 0 : 1 }} disableGutters={false}>
+    // Plain elements rather than MUI's AppBar: the bar is part of the first frame, which draws
+    // without MUI. It looks the same: flat, 56 px high (64 px from 600 px wide), a 20 px title.
+    <header className="platform-app-bar" style={{ backgroundColor: colour }}>
+      <div className="platform-app-bar__toolbar" style={{ gap: centerTitle ? 0 : 8 }}>
         {lead != null && <div style={{ flex: '0 0 auto', display: 'flex' }}>{lead}</div>}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            fontSize: 20,
-            fontWeight: 500,
+        <h1
+          className="platform-app-bar__title"
+          style={{
             textAlign: centerTitle ? 'center' : 'left',
-            ml: centerTitle || lead == null ? 0 : 1,
+            marginLeft: centerTitle || lead == null ? 0 : 8,
           }}
         >
           {title}
-        </Typography>
+        </h1>
         {actions && actions.length > 0 && <div style={{ display: 'flex', flex: '0 0 auto' }}>{actions}</div>}
         {/* Keeps a centred title in the middle of the bar when only one side has a button. */}
         {centerTitle && lead != null && !actions?.length && <div style={{ width: 48 }} />}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 

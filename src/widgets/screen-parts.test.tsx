@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogRoute, pageRoute } from '../navigation/index.ts';
 import { renderWithNavigator } from './test-support.tsx';
 import { MemoryStatusBar } from '../platform/memory/shell.ts';
 import { statusBarPort } from '../platform/status-bar.ts';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildTheme } from '../theme/theme.ts';
+import { DEFAULT_THEME_COLOR } from '../theme/colours.ts';
+import { themeColour } from '../theme/theme-colour.ts';
 import { ListNotificationHeader } from './list-parts.tsx';
 import { PageIndicator, ProductPageViewIndicator } from './page-indicator.tsx';
 import { PasswordFeedback } from './password-feedback.tsx';
@@ -113,6 +113,11 @@ describe('SortNFilterBar', () => {
 });
 
 describe('PlatformAppBar', () => {
+  afterEach(() => {
+    cleanup();
+    themeColour.set(DEFAULT_THEME_COLOR);
+  });
+
   function renderInNavigator(transition: 'cupertino' | 'fullscreenDialog') {
     const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />);
     act(() => {
@@ -144,18 +149,18 @@ describe('PlatformAppBar', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
   });
 
-  it('gives the status bar its colour while the page is shown', async () => {
+  it("takes the store's configured colour, and gives it to the status bar while the page is shown", async () => {
     const statusBar = new MemoryStatusBar();
     statusBarPort.set(statusBar);
-    const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />, (tree) => (
-      <ThemeProvider theme={buildTheme(0xffff9a00)}>{tree}</ThemeProvider>
-    ));
+    themeColour.set(0xff00acec);
+    const nav = renderWithNavigator('home', <PlatformAppBar title="Início" />);
     await act(async () => {});
     expect(statusBar.style).toEqual({
-      backgroundColor: 'rgb(255, 154, 0)',
+      backgroundColor: 'rgb(0, 172, 236)',
       brightness: 'dark',
       iconBrightness: 'light',
     });
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('rgb(0, 172, 236)');
     act(() => {
       void nav.push(
         pageRoute({ name: 'blue', builder: () => <PlatformAppBar title="Azul" backgroundColor="#0066FF" /> }),

@@ -1,9 +1,5 @@
-import HomeIcon from '@mui/icons-material/Home';
-import ListIcon from '@mui/icons-material/List';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR } from '../../theme/theme.ts';
+import { ACCENT_COLOR } from '../../theme/colours.ts';
 
 export const TAB_SELECTED_COLOR = '#00ACEC';
 const TAB_COLOR = '#8E8E93';
@@ -50,15 +46,35 @@ interface TabSpec {
   icon: ReactNode;
 }
 
-// A plain style, not `sx`: the tab bar is part of the first frame, and `sx` costs a style pass per icon.
-const iconStyle = { fontSize: 24 } as const;
+// Material icons (Home, List, Search, MoreHoriz) drawn as plain SVG: the tab bar is part of the
+// first frame, which draws without MUI.
+function TabIcon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
 
 const TABS: readonly TabSpec[] = [
-  { label: 'Início', icon: <HomeIcon style={iconStyle} /> },
-  { label: 'Categorias', icon: <ListIcon style={iconStyle} /> },
-  { label: 'Busca', icon: <SearchIcon style={iconStyle} /> },
+  { label: 'Início', icon: <TabIcon path="M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z" /> },
+  {
+    label: 'Categorias',
+    icon: <TabIcon path="M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z" />,
+  },
+  {
+    label: 'Busca',
+    icon: (
+      <TabIcon path="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+    ),
+  },
   { label: 'Carrinho', icon: <img src="assets/orvela_logo.svg" alt="" width={24} height={24} /> },
-  { label: 'Opções', icon: <MoreHorizIcon style={iconStyle} /> },
+  {
+    label: 'Opções',
+    icon: (
+      <TabIcon path="M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+    ),
+  },
 ];
 
 export interface TabBarProps {

@@ -14,7 +14,7 @@ import { preferencesPort } from '../../platform/preferences.ts';
 import { remoteConfigPort } from '../../platform/remote-config.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { statusBarPort } from '../../platform/status-bar.ts';
-import { argbToCss } from '../../theme/theme.ts';
+import { argbToCss } from '../../theme/colours.ts';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
 import { startupFrame } from '../../utils/startup-frame.ts';
 import { routeFrameworkErrors } from './framework-errors.ts';
