@@ -87,6 +87,32 @@ test.describe('start-up', () => {
     await expect(page).not.toHaveURL(new RegExp(`^${sb.url}`));
   });
 
+  test("the shell's first frame draws without MUI; the pages opened after it get MUI's theme", async ({
+    page,
+  }) => {
+    // Emotion (MUI's styling) writes its rules into style elements of its own as components draw.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstFrameEmotionStyles?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-bench-ready]')) return;
+        w.__firstFrameEmotionStyles = document.querySelectorAll('style[data-emotion]').length;
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    expect(
+      await page.evaluate(() => (window as { __firstFrameEmotionStyles?: number }).__firstFrameEmotionStyles),
+    ).toBe(0);
+
+    await tab(page, 'Opções').click();
+    await page.evaluate(() => window.__orvelaE2e!.openRoute(4, 'home/more/orders'));
+    const back = page.getByRole('button', { name: 'Voltar' });
+    await expect(back).toBeVisible();
+    await expect(back).toHaveClass(/MuiIconButton-root/);
+    await expect(page.locator('style[data-emotion]').first()).toBeAttached();
+  });
+
   test('a start with stored credentials signs in silently before the shell', async ({ page }) => {
     await openApp(page);
     expect(await page.evaluate((c) => window.__orvelaE2e!.signIn(c.login, c.password), CUSTOMER)).toBe(true);
