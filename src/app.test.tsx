@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 import { installNotivoHost } from './analytics/notivo-host.tsx';
 import { App, mainAppNavigatorKey } from './app.tsx';
 import { NativeHelper } from './helpers/native-helper.ts';
+import { pageRoute } from './navigation/index.ts';
 import { locator } from './locator.ts';
 import { installMemoryEngagementPorts } from './platform/memory/engagement.ts';
 import { installMemoryShellPorts } from './platform/memory/shell.ts';
@@ -69,6 +71,29 @@ describe('App against the stand-in', () => {
     const signIn = order.indexOf('POST /wcs/resources/10154/users/auth');
     expect(order.indexOf('POST /wcs/resources/10154/users/auth/prelogin')).toBeLessThan(signIn);
     expect(signIn).toBeLessThan(order.indexOf('GET /wcs/resources/10154/configurations/system'));
+    provider.dispose();
+  });
+
+  it("draws the shell's app bars in the configured colour, and pages opened later under MUI's theme in it", async () => {
+    // Straight to the stand-in (the page's own fetch would be a cross-origin call).
+    await sb.app.inject({
+      method: 'POST',
+      url: '/__sandbox/configuration',
+      payload: { customThemeColor: '0,172,236' },
+    });
+    const { provider } = start();
+    await shell();
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('banner')[0]!.style.backgroundColor).toBe('rgb(0, 172, 236)'),
+    );
+
+    function ThemeProbe() {
+      return <p data-testid="probe">{useTheme().palette.themeColor?.main ?? 'MUI default theme'}</p>;
+    }
+    act(() => {
+      void mainAppNavigatorKey.get().push(pageRoute({ name: 'probe', builder: () => <ThemeProbe /> }));
+    });
+    expect((await screen.findByTestId('probe')).textContent).toBe('rgb(0, 172, 236)');
     provider.dispose();
   });
 });

@@ -1,4 +1,14 @@
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { analyticsNavigatorObserver } from './analytics/analytics-observer.ts';
 import { Configuration } from './configuration/configuration.ts';
 import type { Api } from './data/api/api.ts';
@@ -54,8 +64,9 @@ function SplashImage() {
  * `api` replaces the process-wide client (tests).
  */
 export function App({ api }: { api?: Api } = {}) {
-  useState(() => themeColour.set(Configuration.customThemeColor));
+  // The colour the app bars and MUI's theme follow: the configured one, once the server has said.
   const onConfigured = useCallback(() => themeColour.set(Configuration.customThemeColor), []);
+  useLayoutEffect(onConfigured, [onConfigured]);
 
   const shellDrawn = useShellDrawn();
   useEffect(() => {
