@@ -1,4 +1,5 @@
 import type { Property } from '../data/models/config.ts';
+import { DEFAULT_THEME_COLOR } from '../theme/colours.ts';
 import { originSetting, setting } from './settings.ts';
 
 export const ApiEnvironment = {
@@ -12,7 +13,6 @@ export function apiEnvironmentText(env: ApiEnvironment): string {
   return `ApiEnvironment.${env}`;
 }
 
-const DEFAULT_THEME_COLOR = 0xffff9a00;
 const DEFAULT_BANNER_RATIO = 96 / 43;
 
 const defaults = {
