@@ -21,12 +21,11 @@ const InScope = createContext(false);
 export function MuiScope({ children }: { children?: ReactNode }) {
   const inside = useContext(InScope);
   // Decided once: switching from the lazy form to the direct one would build the children anew.
-  const [direct] = useState(() => loaded !== null);
+  const [Provider] = useState(() => loaded?.MuiThemeProvider ?? null);
   if (inside) return children;
-  const Provider = loaded?.MuiThemeProvider;
   return (
     <InScope.Provider value>
-      {direct && Provider ? (
+      {Provider ? (
         <Provider>{children}</Provider>
       ) : (
         <Suspense fallback={null}>
