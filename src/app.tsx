@@ -43,7 +43,7 @@ const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })
 
 // The push SDK's in-app message watcher (it draws nothing of its own) starts once the shell has drawn.
 const InAppMessageWatcher = lazy(() =>
-  import('./notivo-plugin/index.ts').then((m) => ({ default: m.NotivoInAppWidget })),
+  import('./notivo-plugin/in-app/in-app-widget.tsx').then((m) => ({ default: m.NotivoInAppWidget })),
 );
 
 const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, sessionRecordingObserver];
