@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { launchChromium, type Cdp } from './cdp.ts';
 import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
+import { pageBenchmarks } from './pages/index.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
@@ -226,4 +227,13 @@ async function main() {
   }
 }
 
-await main();
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (name: string) => !only || only.includes(name);
+
+if (wanted('startup')) await main();
+for (const benchmark of pageBenchmarks) {
+  if (!wanted(benchmark.name)) continue;
+  console.log('');
+  console.log(`== ${benchmark.name}`);
+  await benchmark.run({ root, chromium: chromiumPath() });
+}

@@ -1,38 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
+import './fixtures.ts';
+import { E2E_APP_DIR } from './global-setup.ts';
 
-/** The hooks of the test build (src/pages/home/e2e-hooks.ts). */
-declare global {
-  interface Window {
-    __orvelaE2e?: {
-      signIn(login: string, password: string): Promise<boolean>;
-      restartApp(): void;
-      openRoute(tab: number, name: string): Promise<void>;
-    };
-  }
-}
-
-// These tests drive a build with the end-to-end hooks switched on (the release build has none),
-// served by a stand-in of their own so that no other test file resets it mid-test.
-const root = join(import.meta.dirname, '..');
-const appDir = join(root, 'dist-e2e-shell');
+// These tests drive the test build (with the end-to-end hooks; see global-setup.ts), served by a
+// stand-in of their own so that no other test file resets it mid-test.
 let sb: Sandbox;
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  execFileSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: root,
-      env: { ...process.env, VITE_E2E_HOOKS: '1' },
-      stdio: 'inherit',
-    },
-  );
-  sb = await startSandbox({ appDir });
+  sb = await startSandbox({ appDir: E2E_APP_DIR });
 });
 
 test.afterAll(async () => {
@@ -160,7 +138,9 @@ test.describe('start-up', () => {
 });
 
 test.describe('badges', () => {
-  const products = JSON.parse(readFileSync(join(root, 'sandbox/data/store/products.json'), 'utf8')) as {
+  const products = JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', 'sandbox/data/store/products.json'), 'utf8'),
+  ) as {
     idProduto: string;
     subcategoria?: string;
     skus: { disponivel?: boolean }[];

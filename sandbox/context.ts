@@ -40,7 +40,12 @@ export function requireKeys(
   const obj = body as Record<string, unknown>;
   for (const [k, t] of Object.entries(keys)) {
     const v = obj[k];
-    const ok = t === 'array' ? Array.isArray(v) : t === 'object' ? v !== null && typeof v === 'object' : typeof v === t;
+    const ok =
+      t === 'array'
+        ? Array.isArray(v)
+        : t === 'object'
+          ? v !== null && typeof v === 'object'
+          : typeof v === t;
     if (!ok) {
       badRequest(reply, `Campo obrigatório ausente ou inválido: ${k}.`);
       return undefined;

@@ -72,9 +72,11 @@ describe('stand-in frame', () => {
       body: JSON.stringify({ appEnablePix: 'false' }),
     });
     const get = async () =>
-      ((await (await fetch(`${sb.url}/wcs/resources/10154/configurations/system`)).json()) as {
-        properties: { nome: string; valor: string }[];
-      }).properties.find((p) => p.nome === 'appEnablePix')?.valor;
+      (
+        (await (await fetch(`${sb.url}/wcs/resources/10154/configurations/system`)).json()) as {
+          properties: { nome: string; valor: string }[];
+        }
+      ).properties.find((p) => p.nome === 'appEnablePix')?.valor;
     expect(await get()).toBe('false');
     sb.reset();
     expect(await get()).toBe('true');

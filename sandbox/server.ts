@@ -55,7 +55,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           body = JSON.parse(raw);
         } catch {
           if (!req.url.startsWith('/__sandbox')) {
-            log.add({ method: req.method, url: req.url, path: pathOf(req.url), query: req.query as never, headers: req.headers, rawBody: raw, status: 400 });
+            log.add({
+              method: req.method,
+              url: req.url,
+              path: pathOf(req.url),
+              query: req.query as never,
+              headers: req.headers,
+              rawBody: raw,
+              status: 400,
+            });
           }
           return reply.code(400).send({ detalhes: 'JSON inválido.' });
         }
@@ -88,7 +96,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return reply;
       }
       if (fault.status !== undefined) {
-        if (fault.raw) return reply.code(fault.status).type('text/plain').send(String(fault.body ?? ''));
+        if (fault.raw)
+          return reply
+            .code(fault.status)
+            .type('text/plain')
+            .send(String(fault.body ?? ''));
         return reply.code(fault.status).send(fault.body ?? {});
       }
     }

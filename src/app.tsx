@@ -20,6 +20,7 @@ import {
   type NavigatorObserver,
 } from './navigation/index.ts';
 import { appRouteFallback } from './pages/home/route-fallback.tsx';
+import { registerPageRoutes } from './pages/page-routes.ts';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import { SplashArt } from './pages/splash/splash-art.tsx';
@@ -51,6 +52,9 @@ const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, ses
 // Every page gets MUI's theme but those of the first frame (the splash, the shell and its tabs'
 // first pages), which draw without MUI so that it loads after them.
 setRouteDecorator((page) => <MuiScope>{page}</MuiScope>);
+
+// Every route name of the app opens its page; the pages load when first opened.
+registerPageRoutes();
 
 // Notices come later than the first frame: their code (MUI's buttons) loads after it.
 const NoticeHost = lazy(() => import('./widgets/notice-host.tsx').then((m) => ({ default: m.NoticeHost })));

@@ -16,11 +16,11 @@ describe('buildFormatNumber', () => {
 
   it('makes its Intl format on the first number written, once', () => {
     const Real = Intl.NumberFormat;
-    const make = vi
-      .spyOn(Intl, 'NumberFormat')
-      .mockImplementation(function (...args: ConstructorParameters<typeof Real>) {
-        return new Real(...args);
-      } as never);
+    const make = vi.spyOn(Intl, 'NumberFormat').mockImplementation(function (
+      ...args: ConstructorParameters<typeof Real>
+    ) {
+      return new Real(...args);
+    } as never);
     const format = buildFormatNumber('pt-BR');
     expect(make).not.toHaveBeenCalled();
     format(1);

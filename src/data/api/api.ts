@@ -18,7 +18,8 @@ import { eventEndpoints, type EventEndpoints } from './events.ts';
 // The area methods are installed on the prototype below; the interface tells the compiler so.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Api
-  extends SessionEndpoints,
+  extends
+    SessionEndpoints,
     ConfigEndpoints,
     CartEndpoints,
     CheckoutEndpoints,

@@ -9,7 +9,7 @@ export interface E2eHooks {
   /** Starts the app again from the splash in the same page (credentials in memory stay). */
   restartApp(): void;
   /** Opens a named route on a tab's stack (as a page of that tab would). */
-  openRoute(tab: number, name: string): Promise<void>;
+  openRoute(tab: number, name: string, args?: unknown): Promise<void>;
 }
 
 declare global {
@@ -27,10 +27,10 @@ export function installE2eHooks() {
       return (await api.login(login, password, true, true)).success;
     },
     restartApp,
-    async openRoute(tab, name) {
+    async openRoute(tab, name, args) {
       const shell = homePageKey.current;
       if (!shell) throw new Error('The tab shell is not shown');
-      void (await shell.tabNavigator(tab)).pushNamed(name);
+      void (await shell.tabNavigator(tab)).pushNamed(name, args);
     },
   };
 }
