@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { cpus } from 'node:os';
 
 /** Debian's chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string | undefined {
@@ -17,19 +18,17 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4455);
-
 export default defineConfig({
   testDir: './e2e',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // Each worker has a stand-in of its own (fixtures.ts).
+  workers: Math.max(2, Math.min(4, Math.floor(cpus().length / 2))),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -50,11 +49,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `node sandbox/start.ts`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_APP_DIR: 'dist' },
-    url: `http://127.0.0.1:${port}/wcs/resources/10154/configurations/system`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
 });
