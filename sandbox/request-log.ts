@@ -1,8 +1,9 @@
 export interface LoggedRequest {
   seq: number;
   method: string;
-  /** Path and query exactly as received. */
+  /** Path and query exactly as received (the homologation prefix included). */
   url: string;
+  /** The path the played server answered (without the homologation prefix). */
   path: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;

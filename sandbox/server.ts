@@ -30,7 +30,15 @@ export interface Sandbox {
 
 /** Starts the stand-in servers on one loopback port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 5 * 1024 * 1024,
+    // The homologation commerce server lives under its own prefix: the same routes answer there.
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/';
+      return url.startsWith(`${HOMOLOGATION_PREFIX}/wcs/`) ? url.slice(HOMOLOGATION_PREFIX.length) : url;
+    },
+  });
   const log = new RequestLog();
   const faults = new FaultTable();
   const seeds = new Map<string, unknown>();
@@ -57,7 +65,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           if (!req.url.startsWith('/__sandbox')) {
             log.add({
               method: req.method,
-              url: req.url,
+              url: req.originalUrl,
               path: pathOf(req.url),
               query: req.query as never,
               headers: req.headers,
@@ -77,7 +85,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (req.url.startsWith('/__sandbox') || !isServerPath(req.url)) return;
     const entry = log.add({
       method: req.method,
-      url: req.url,
+      url: req.originalUrl,
       path: pathOf(req.url),
       query: req.query as Record<string, string>,
       headers: req.headers,
@@ -183,6 +191,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   origin = `http://${host}:${port}`;
   return { app, log, faults, url: origin, reset, close: () => app.close() };
 }
+
+/** The path prefix of the homologation commerce server ("/homologacao/wcs/resources/10154/..."). */
+export const HOMOLOGATION_PREFIX = '/homologacao';
 
 function pathOf(url: string) {
   const q = url.indexOf('?');

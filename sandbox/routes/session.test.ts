@@ -54,6 +54,41 @@ describe('stand-in sign-in', () => {
     expect((await getUser(company)).status).toBe(401);
   });
 
+  describe('an expired session', () => {
+    const cart = (cookie?: string, init: RequestInit = {}) =>
+      fetch(`${sb.url}${WCS}/orders/cart${init.method === 'POST' ? '/products' : ''}`, {
+        ...init,
+        headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      });
+    const addOne = { method: 'POST', body: JSON.stringify([{ idProduto: '40011', quantidade: 1 }]) };
+
+    it('answers 401 on the cart routes too, and starts no guest session in its place', async () => {
+      const person = await signIn('mariana.souza@exemplo.com.br', 'Orvela@2024');
+      expect((await cart(person, addOne)).status).toBe(200);
+      await post('/__sandbox/session/expire', {});
+      for (const res of [await cart(person), await cart(person, addOne)]) {
+        expect(res.status).toBe(401);
+        expect(res.headers.get('set-cookie')).toBeNull();
+      }
+      // Signed in again, the customer's cart is still there.
+      const again = await signIn('mariana.souza@exemplo.com.br', 'Orvela@2024');
+      const body = (await (await cart(again)).json()) as { itensPedido: unknown[] };
+      expect(body.itensPedido).toHaveLength(1);
+    });
+
+    it('of a guest answers 401 and drops the cookie, so the next request starts afresh', async () => {
+      const first = await cart(undefined, addOne);
+      const guest = first.headers.get('set-cookie')!.split(';')[0];
+      await post('/__sandbox/session/expire', {});
+      const refused = await cart(guest);
+      expect(refused.status).toBe(401);
+      expect(refused.headers.get('set-cookie')).toContain('Max-Age=0');
+      const fresh = await cart();
+      expect(fresh.status).toBe(200);
+      expect(fresh.headers.get('set-cookie')).toMatch(new RegExp(`^${SESSION_COOKIE}=[0-9a-f]+;`));
+    });
+  });
+
   it('ends the session at sign-out and tells the client to drop the cookie', async () => {
     const cookie = await signIn('mariana.souza@exemplo.com.br', 'Orvela@2024');
     const res = await fetch(`${sb.url}${WCS}/users/auth`, { method: 'DELETE', headers: { cookie } });

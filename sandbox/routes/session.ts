@@ -100,13 +100,31 @@ export function startSession(ctx: SandboxContext, reply: FastifyReply, customer:
   return session;
 }
 
-/** The live session of the request, or a new guest session (for guest carts). */
-export function ensureSession(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): Session {
+/**
+ * The live session of the request, or a new guest session when the request names none (guest carts).
+ * A session that has expired is answered 401 (and undefined returned), a customer's and a guest's alike:
+ * the server never swaps it for a new one behind the client's back.
+ */
+export function ensureSession(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Session | undefined {
   const s = currentSession(ctx, req);
-  return s && !s.expired ? s : startSession(ctx, reply, null);
+  if (s?.expired) {
+    unauthorized(reply, s);
+    return undefined;
+  }
+  return s ?? startSession(ctx, reply, null);
 }
 
-function unauthorized(reply: FastifyReply) {
+function unauthorized(reply: FastifyReply, expired?: Session) {
+  // A guest has no sign-in to start again with: its dead cookie goes, so that its next request opens
+  // a new session (a browser cannot drop an HttpOnly cookie itself). A customer's cookie stays until
+  // the sign-in replaces it.
+  if (expired && !expired.customer) {
+    reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+  }
   return reply.code(401).send({ detalhes: 'Sessão expirada. Faça login novamente.' });
 }
 
@@ -118,7 +136,7 @@ export function requireCustomer(
 ): Customer | undefined {
   const s = currentSession(ctx, req);
   if (!s || s.expired || !s.customer) {
-    unauthorized(reply);
+    unauthorized(reply, s?.expired ? s : undefined);
     return undefined;
   }
   return s.customer;

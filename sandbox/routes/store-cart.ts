@@ -56,8 +56,8 @@ export function carts(ctx: SandboxContext) {
 }
 
 /** The cart of a signed-in customer follows the customer; a guest's cart follows the session. */
-export function cartKey(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply | null): string | null {
-  const s = reply ? ensureSession(ctx, req, reply) : currentSession(ctx, req);
+export function cartKey(ctx: SandboxContext, req: FastifyRequest): string | null {
+  const s = currentSession(ctx, req);
   return !s || s.expired ? null : keyOf(s);
 }
 
@@ -303,14 +303,17 @@ export default function storeCart(ctx: SandboxContext) {
   const app = ctx.app;
   const cat = () => catalogue(ctx);
   onSignIn(ctx, (previous, session, merge) => moveCartsAtSignIn(ctx, previous, session, merge));
+  /** The session's cart; null (answered 401) when the session has expired. */
   const session = (req: FastifyRequest, reply: FastifyReply) => {
     const s = ensureSession(ctx, req, reply);
+    if (!s) return null;
     const key = keyOf(s);
     return { key, cart: cartOf(ctx, key), markGuest: () => !s.customer && (s.guestCart = true) };
   };
-  /** The cart named in the path; a 404 answer when it is not the caller's. */
+  /** The cart named in the path; a 404 answer when it is not the caller's, 401 when the session expired. */
   const namedCart = (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-    const { cart } = session(req, reply);
+    const cart = session(req, reply)?.cart;
+    if (!cart) return null;
     if (cart.numeroPedido === null || cart.numeroPedido !== req.params.id) {
       void reply.code(404).send({ detalhes: 'Carrinho não encontrado.' });
       return null;
@@ -319,7 +322,8 @@ export default function storeCart(ctx: SandboxContext) {
   };
 
   app.get(`${WCS}/orders/cart`, async (req, reply) => {
-    const { cart } = session(req, reply);
+    const cart = session(req, reply)?.cart;
+    if (!cart) return reply;
     const body = cartJson(ctx, cart);
     const s = currentSession(ctx, req);
     if ('idUsuario' in body) body.idUsuario = s?.customer ? String(s.customer.user.idUsuario) : null;
@@ -329,7 +333,9 @@ export default function storeCart(ctx: SandboxContext) {
   app.post(`${WCS}/orders/cart/products`, async (req, reply) => {
     const items = bodyList(req, reply);
     if (!items) return reply;
-    const { cart, markGuest } = session(req, reply);
+    const own = session(req, reply);
+    if (!own) return reply;
+    const { cart, markGuest } = own;
     for (const item of items) {
       if (typeof item.idProduto !== 'string')
         return badRequest(reply, 'Campo obrigatório ausente ou inválido: idProduto.');
@@ -361,7 +367,8 @@ export default function storeCart(ctx: SandboxContext) {
   app.post(`${WCS}/orders/cart`, async (req, reply) => {
     const items = bodyList(req, reply);
     if (!items) return reply;
-    const { cart } = session(req, reply);
+    const cart = session(req, reply)?.cart;
+    if (!cart) return reply;
     for (const item of items) {
       if (typeof item.idItemPedido !== 'string' || typeof item.idProduto !== 'string')
         return badRequest(reply, 'idItemPedido e idProduto devem ser textos.');
@@ -386,7 +393,8 @@ export default function storeCart(ctx: SandboxContext) {
   app.post(`${WCS}/orders/cart/services`, async (req, reply) => {
     const items = bodyList(req, reply);
     if (!items) return reply;
-    const { cart } = session(req, reply);
+    const cart = session(req, reply)?.cart;
+    if (!cart) return reply;
     for (const item of items) {
       if (
         !isInt(item.idItemPedido) ||

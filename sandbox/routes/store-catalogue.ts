@@ -52,9 +52,11 @@ export default function storeCatalogue(ctx: SandboxContext) {
   const listPage = (id: number, query: Record<string, string>, reply: import('fastify').FastifyReply) => {
     const entry = cat().categoryById.get(id);
     if (!entry) return reply.code(404).send({ detalhes: 'Categoria não encontrada.' });
-    const pagina = intQuery(query.pagina) ?? 1;
-    const qtd = intQuery(query.qtdItens) ?? 10;
+    const pagina = intQuery(query.pagina);
+    const qtd = intQuery(query.qtdItens);
     const ordenacao = intQuery(query.ordenacao);
+    if (pagina === undefined) return badRequest(reply, 'Parâmetro pagina obrigatório.');
+    if (qtd === undefined) return badRequest(reply, 'Parâmetro qtdItens obrigatório.');
     if (Number.isNaN(pagina) || pagina < 1) return badRequest(reply, 'Parâmetro pagina inválido.');
     if (Number.isNaN(qtd) || qtd < 1 || qtd > 50) return badRequest(reply, 'Parâmetro qtdItens inválido.');
     if (ordenacao !== undefined && !(ordenacao in sortByCode))

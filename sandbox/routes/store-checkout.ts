@@ -94,7 +94,7 @@ export default function storeCheckout(ctx: SandboxContext) {
   const scope = (req: FastifyRequest, reply: FastifyReply): Scope | null => {
     const customer = requireCustomer(ctx, req, reply);
     if (!customer) return null;
-    const key = cartKey(ctx, req, null)!;
+    const key = cartKey(ctx, req)!;
     const cart = cartOf(ctx, key);
     if (cart.numeroPedido === null || cart.lines.length === 0) {
       void badRequest(reply, 'Seu carrinho está vazio.');
@@ -510,8 +510,8 @@ export default function storeCheckout(ctx: SandboxContext) {
     const order = placeOrder(s, a, numeroPedido);
     s.account.orders.unshift(order);
     // The order leaves the cart: the next visit starts a new one.
-    carts(ctx)().carts.delete(cartKey(ctx, req, null)!);
-    states().delete(cartKey(ctx, req, null)!);
+    carts(ctx)().carts.delete(cartKey(ctx, req)!);
+    states().delete(cartKey(ctx, req)!);
     return { numeroPedido };
   });
 

@@ -142,7 +142,7 @@ function searchId() {
 }
 
 /** Checks the fields every listing request carries; answers 400 and returns null when one is wrong. */
-function commonQuery(q: Record<string, unknown>, reply: FastifyReply, sortOptional: boolean) {
+function commonQuery(q: Record<string, unknown>, reply: FastifyReply, emptySortAllowed: boolean) {
   const page = intQuery(q.page);
   const per = intQuery(q.resultsPerPage);
   if (q.source !== 'app') return (void badRequest(reply, 'Parâmetro source inválido.'), null);
@@ -154,9 +154,9 @@ function commonQuery(q: Record<string, unknown>, reply: FastifyReply, sortOption
     return (void badRequest(reply, 'Parâmetro resultsPerPage inválido.'), null);
   if (q.showOnlyAvailable !== 'false' && q.showOnlyAvailable !== 'true')
     return (void badRequest(reply, 'Parâmetro showOnlyAvailable inválido.'), null);
-  const sortBy = (
-    q.sortBy === undefined || (sortOptional && q.sortBy === '') ? 'relevance' : q.sortBy
-  ) as Sort;
+  if (q.sortBy === undefined) return (void badRequest(reply, 'Parâmetro sortBy obrigatório.'), null);
+  // A campaign page may ask with an empty sort: the campaign's own order.
+  const sortBy = (emptySortAllowed && q.sortBy === '' ? 'relevance' : q.sortBy) as Sort;
   if (!SORTS.includes(sortBy)) return (void badRequest(reply, 'Parâmetro sortBy inválido.'), null);
   if (Array.isArray(q.terms) || Array.isArray(q.page))
     return (void badRequest(reply, 'Parâmetro repetido.'), null);

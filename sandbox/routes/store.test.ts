@@ -107,7 +107,18 @@ describe('strict refusals', () => {
       `${WCS}/catalog/pages/recommendations?source=app&name=home&deviceId=d&userId=1`,
       'Parâmetros userId e userIdType devem vir juntos.',
     ],
+    [
+      `${WCS}/catalog/search?terms=tv&page=1&resultsPerPage=10&showOnlyAvailable=false&source=app&deviceId=d`,
+      'Parâmetro sortBy obrigatório.',
+    ],
+    [
+      `${WCS}/catalog/search/hotsites?name=casa-nova&page=1&resultsPerPage=10&showOnlyAvailable=false&source=app&deviceId=d`,
+      'Parâmetro sortBy obrigatório.',
+    ],
     [`${WCS}/catalog/categories/11/products?pagina=1&qtdItens=100`, 'Parâmetro qtdItens inválido.'],
+    [`${WCS}/catalog/categories/11/products?pagina=1`, 'Parâmetro qtdItens obrigatório.'],
+    [`${WCS}/catalog/categories/11/products?qtdItens=10`, 'Parâmetro pagina obrigatório.'],
+    [`${WCS}/catalog/categories/keyword/informatica/products?ordenacao=2`, 'Parâmetro pagina obrigatório.'],
     [`${WCS}/orders?filtro=Alguns&pagina=1&qtdPedidos=10`, 'Parâmetro filtro inválido.'],
   ])('GET %s', async (path, detalhes) => {
     const res = await get(path);
@@ -172,6 +183,19 @@ describe('strict refusals', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each([
+    ['one code as "codes"', 'codes=700101', 200],
+    ['a list as "codes[]"', 'codes[]=700101&codes[]=700102', 200],
+    ['a list as repeated "codes"', 'codes=700101&codes=700102', 400],
+    ['both forms at once', 'codes=700101&codes[]=700102', 400],
+    ['no code', '', 400],
+  ])('the review service takes %s: %s', async (_name, query, status) => {
+    const res = await get(`/vendor/trustvox/widget/shelf/v2/products_rates?store_id=107613&${query}`, {
+      accept: 'application/vnd.trustvox-v2+json',
+    });
+    expect(res.status).toBe(status);
+  });
+
   it('the review service refuses a request without its versioned Accept', async () => {
     expect(
       (await get('/vendor/trustvox/widget/shelf/v2/products_rates?store_id=107613&codes=700101')).status,
@@ -183,5 +207,19 @@ describe('strict refusals', () => {
       '/vendor/awin/sread.php?tt=ss&tv=2&merchant=18642&amount=10.0&ch=aw&parts=DEFAULT:11.0&cr=BRL&ref=1&testmode=0&p2=app&cks=x',
     );
     expect(res.status).toBe(400);
+  });
+});
+
+describe('homologation', () => {
+  it('serves the commerce routes under its prefix, with the same session', async () => {
+    const res = await get(`/homologacao${WCS}/users`);
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { email: string }).email).toBe('mariana.souza@exemplo.com.br');
+    const [entry] = sb.log.find(`${WCS}/users`, 'GET');
+    expect(entry.url).toBe(`/homologacao${WCS}/users`);
+  });
+
+  it('serves only the commerce server there', async () => {
+    expect((await get('/homologacao/vendor/trustvox/widget/opinions')).status).toBe(404);
   });
 });

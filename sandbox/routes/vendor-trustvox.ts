@@ -93,8 +93,15 @@ export default function vendorTrustvox(ctx: SandboxContext) {
 
   ctx.app.get('/vendor/trustvox/widget/shelf/v2/products_rates', async (req, reply) => {
     if (!check(req, reply)) return reply;
-    const codes = [...queryList(req.query, 'codes'), ...queryList(req.query, 'codes[]')];
-    if (codes.length === 0) return reply.code(400).send({ message: 'codes is required' });
+    // One code comes as "codes", a list as "codes[]": never both in one request, never "codes" twice.
+    const single = queryList(req.query, 'codes');
+    const list = queryList(req.query, 'codes[]');
+    if (single.length > 0 && list.length > 0)
+      return reply.code(400).send({ message: 'Use either codes or codes[]' });
+    if (single.length > 1) return reply.code(400).send({ message: 'codes takes one value; use codes[]' });
+    const codes = single.length > 0 ? single : list;
+    if (codes.length === 0 || codes.some((c) => c === ''))
+      return reply.code(400).send({ message: 'codes is required' });
     const products_rates = [];
     for (const code of codes) {
       const r = rateOf(code);

@@ -61,6 +61,18 @@ describe('cookie session', () => {
     expect(trail()).toEqual([`GET ${USERS} 200`]);
   });
 
+  it('works the same against the homologation server, under its own prefix', async () => {
+    const { api } = createTestApi(sb.url, undefined, { API_ENVIRONMENT: 'HOMOLOGATION' });
+    expect((await api.login(PERSON.login, PERSON.password, false, false)).success).toBe(true);
+    expect((await api.addCartSku('40011', 1)).success).toBe(true);
+    expect(sb.log.entries.map((e) => `${e.method} ${e.url} ${e.status}`)).toEqual([
+      `POST /homologacao${AUTH} 200`,
+      `GET /homologacao${USERS} 200`,
+      `POST /homologacao${WCS}/orders/cart/products 200`,
+      `GET /homologacao${WCS}/orders/cart 200`,
+    ]);
+  });
+
   it('is not sent by the plain and events clients', async () => {
     const { api } = await signedIn();
     await api.plainClient.get(`${sb.url}/vendor/plain-probe`).catch(() => undefined);

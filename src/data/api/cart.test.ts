@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sandboxControl } from '../../test/create-test-api.ts';
 import type { Api } from './api.ts';
 import { WCS, guestApi, only, queryOf, signedInApi, trail, standIn } from './store-test-support.ts';
 
@@ -37,6 +38,23 @@ describe('getCart', () => {
     expect(r.success).toBe(true);
     expect(r.data?.numeroPedido).toBeNull();
     expect(await api.cartDao.get()).toBeNull();
+  });
+
+  it('after the session expired, signs in again and replays: the cart is still the customer’s', async () => {
+    const { api } = await signedInApi(sandbox());
+    const stored = await withNotebook(api);
+    await sandboxControl(sandbox().url, '/__sandbox/session/expire');
+    const r = await api.getCart();
+    expect(r.success).toBe(true);
+    expect(r.data?.numeroPedido).toBe(stored.numeroPedido);
+    expect(trail(sandbox())).toEqual([
+      `GET ${CART}`,
+      `POST ${WCS}/users/auth/prelogin`,
+      `POST ${WCS}/users/auth`,
+      `GET ${WCS}/users`,
+      `GET ${CART}`,
+    ]);
+    expect((await api.cartDao.get())?.numeroPedido).toBe(stored.numeroPedido);
   });
 
   it('fails without a message when the body does not fit the cart model', async () => {
