@@ -1,7 +1,7 @@
 import type { SqlRow, SqlValue } from '../../platform/sql.ts';
 import { Cart, CartCoupon, CartItem } from '../models/cart.ts';
 import { jsonList } from '../models/json.ts';
-import { CartSingleton } from '../models/singleton.ts';
+import { Broadcast } from '../models/broadcast.ts';
 import {
   CART_DATABASE,
   cartDatabase,
@@ -81,9 +81,12 @@ function fromRow(row: SqlRow): Cart {
   });
 }
 
+/** Every write of the table, after it (null after a delete). */
+export const cartWrites = new Broadcast<Cart | null>();
+
 /**
  * The local copy of the server cart: one row of the table `cart` in "veskCart.db". Every write
- * publishes on `CartSingleton`. Database errors reach the caller.
+ * publishes on `cartWrites` (which `CartSingleton` streams). Database errors reach the caller.
  */
 export class CartDao {
   private readonly db = lazyDatabase(CART_DATABASE, cartDatabase);
@@ -95,12 +98,12 @@ export class CartDao {
 
   async insert(cart: Cart): Promise<void> {
     await (await this.db()).execute(INSERT, toRow(cart));
-    CartSingleton.instance.cartChanged(cart);
+    cartWrites.add(cart);
   }
 
   async update(cart: Cart): Promise<void> {
     const done = (await this.db()).execute(UPDATE, updateParams(toRow(cart)));
-    CartSingleton.instance.cartChanged(cart);
+    cartWrites.add(cart);
     await done;
   }
 
@@ -111,12 +114,12 @@ export class CartDao {
   async insertOrUpdate(cart: Cart): Promise<void> {
     if (cart.numeroPedido == null) return;
     await replaceSingleRow(await this.db(), TABLE, toRow(cart));
-    CartSingleton.instance.cartChanged(cart);
+    cartWrites.add(cart);
   }
 
   async deleteAll(): Promise<void> {
     const done = (await this.db()).execute('DELETE FROM cart');
-    CartSingleton.instance.cartChanged(null);
+    cartWrites.add(null);
     await done;
   }
 }

@@ -1,6 +1,6 @@
 import type { SqlRow, SqlValue } from '../../platform/sql.ts';
 import { jsonOf } from '../models/json.ts';
-import { UserSingleton } from '../models/singleton.ts';
+import { Broadcast } from '../models/broadcast.ts';
 import { User, UserAddress, UserLegal } from '../models/user.ts';
 import {
   USER_DATABASE,
@@ -80,9 +80,12 @@ function fromRow(row: SqlRow): User {
   });
 }
 
+/** Every write of the table, after it (null after a delete). */
+export const userWrites = new Broadcast<User | null>();
+
 /**
  * The local copy of the signed-in user: one row of the table `user` in "veskUser.db". Every write
- * publishes on `UserSingleton` once it has completed. Database errors reach the caller.
+ * publishes on `userWrites` (which `UserSingleton` streams) once it has completed. Database errors reach the caller.
  */
 export class UserDao {
   private readonly db = lazyDatabase(USER_DATABASE, userDatabase);
@@ -94,22 +97,22 @@ export class UserDao {
 
   async insert(user: User): Promise<void> {
     await (await this.db()).execute(INSERT, toRow(user));
-    UserSingleton.instance.userChanged(user);
+    userWrites.add(user);
   }
 
   async update(user: User): Promise<void> {
     await (await this.db()).execute(UPDATE, updateParams(toRow(user)));
-    UserSingleton.instance.userChanged(user);
+    userWrites.add(user);
   }
 
   /** Stores the user as the single row; a user with another id replaces the old row in one transaction. */
   async insertOrUpdate(user: User): Promise<void> {
     await replaceSingleRow(await this.db(), TABLE, toRow(user));
-    UserSingleton.instance.userChanged(user);
+    userWrites.add(user);
   }
 
   async delete(): Promise<void> {
     await (await this.db()).execute('DELETE FROM user');
-    UserSingleton.instance.userChanged(null);
+    userWrites.add(null);
   }
 }

@@ -1,37 +1,19 @@
-import { CartDao } from '../database/cart-dao.ts';
-import { UserDao } from '../database/user-dao.ts';
+import { CartDao, cartWrites } from '../database/cart-dao.ts';
+import { UserDao, userWrites } from '../database/user-dao.ts';
+import type { Broadcast, Unsubscribe } from './broadcast.ts';
 import type { Cart } from './cart.ts';
 import type { User } from './user.ts';
 
-export type Unsubscribe = () => void;
-
-/** A synchronous broadcast: a value reaches every current listener before `add` returns; nobody listening, it is lost. */
-class Broadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  listen(listener: (value: T) => void): Unsubscribe {
-    // A wrapper per registration, so the same function registered twice is two listeners.
-    const entry = (v: T) => listener(v);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  add(value: T) {
-    for (const l of [...this.listeners]) {
-      try {
-        l(value);
-      } catch (e) {
-        console.error('A stream listener failed', e);
-      }
-    }
-  }
-}
+export type { Unsubscribe } from './broadcast.ts';
 
 /** A broadcast of a locally stored value: registering re-publishes the stored value to every listener. */
 abstract class StoredValueStream<T> {
-  private readonly stream = new Broadcast<T | null>();
+  private readonly stream: Broadcast<T | null>;
+
+  /** `stream`: the broadcast its store's writes go out on. */
+  constructor(stream: Broadcast<T | null>) {
+    this.stream = stream;
+  }
 
   protected abstract readStored(): Promise<T | null>;
 
@@ -62,6 +44,10 @@ export class CartSingleton extends StoredValueStream<Cart> {
     return (this._singleton ??= new CartSingleton());
   }
 
+  private constructor() {
+    super(cartWrites);
+  }
+
   protected readStored() {
     return new CartDao().get();
   }
@@ -77,6 +63,10 @@ export class UserSingleton extends StoredValueStream<User> {
 
   static get instance(): UserSingleton {
     return (this._singleton ??= new UserSingleton());
+  }
+
+  private constructor() {
+    super(userWrites);
   }
 
   protected readStored() {
