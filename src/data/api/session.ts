@@ -1,6 +1,4 @@
 import { z } from 'zod/mini';
-import { AnalyticsLogger } from '../../analytics/analytics-logger.ts';
-import { NotivoAnalyticsLogger } from '../../analytics/notivo-analytics-logger.ts';
 import { Configuration } from '../../configuration/configuration.ts';
 import { pushMessagingPort } from '../../platform/push-messaging.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
@@ -13,16 +11,14 @@ import { SecureKeys } from './api-core.ts';
 import { deleteInvoiceFiles } from './orders.ts';
 
 /**
- * What the session asks of the engagement layer: the device's push token (none when push messaging
- * is not set up), and what follows a sign-out. Tests replace them.
+ * What the session asks of the layers above it: the device's push token (none when push messaging
+ * is not set up), and what follows a sign-out (the app's start hands in the analytics; nothing
+ * until then). Tests replace them.
  */
 export const sessionHooks = {
   deviceToken: async (): Promise<string | null> =>
     pushMessagingPort.isSet() ? pushMessagingPort.get().getToken() : null,
-  onLoggedOut: (): void => {
-    void AnalyticsLogger.userLoggedOut();
-    void NotivoAnalyticsLogger.instance.addUserData();
-  },
+  onLoggedOut: (): void => {},
 };
 
 const preLoginSchema = lazySchema(() => z.object({ perguntarJuntarCarrinho: z.nullish(z.boolean()) }));
