@@ -1,4 +1,3 @@
-import type { Property } from '../data/models/config.ts';
 import { DEFAULT_THEME_COLOR } from '../theme/colours.ts';
 import { originSetting, setting } from './settings.ts';
 
@@ -124,7 +123,7 @@ export class Configuration {
   }
 
   /** Overwrites the values named by the server's properties, in list order (a later one wins). */
-  static applyProperties(properties: readonly Property[]) {
+  static applyProperties(properties: readonly { readonly name: string; readonly value: string }[]) {
     for (const { name, value } of properties) {
       const flag = FLAG_PROPERTIES.get(name);
       const text = TEXT_PROPERTIES.get(name);

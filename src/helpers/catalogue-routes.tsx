@@ -1,6 +1,5 @@
-import type { ProductRef } from '../data/models/product.ts';
+import type { ReactNode } from 'react';
 import { pageRoute, type NavigatorHandle } from '../navigation/index.ts';
-import { PlaceholderPage } from '../pages/misc/placeholder-page.tsx';
 
 /**
  * The catalogue pages that links, push messages and banners open. Each page registers its route
@@ -14,9 +13,12 @@ export const CatalogueRoute = {
   searchResult: 'home/search/result',
 } as const;
 
-/** "product": the product page, loading the product by keyword when one is given, else by code. */
+/**
+ * "product": the product page, loading the product by keyword when one is given, else by code.
+ * `product` is a `ProductRef`: a `Product`, or a stub with only its keyword or code.
+ */
 export interface ProductRouteArgs {
-  product: ProductRef;
+  product: { readonly keyword?: string | null; readonly sku?: string | null };
 }
 
 /** "home/products/list": the product list of a category. */
@@ -40,6 +42,13 @@ export interface SearchResultRouteArgs {
   subtitle?: string | null;
 }
 
+let placeholderPage: (title: string) => ReactNode = () => null;
+
+/** The pages hand in their empty stand-in page at start, so that this helper imports none of them. */
+export function registerPlaceholderPage(builder: (title: string) => ReactNode) {
+  placeholderPage = builder;
+}
+
 /**
  * Pushes a named route on `navigator`; when no page has registered the name yet, an empty page
  * titled `placeholderTitle` stands in for it under the same name.
@@ -59,7 +68,7 @@ export function pushCatalogueRoute<T = unknown>(
       pageRoute<T, unknown>({
         name,
         arguments: args,
-        builder: () => <PlaceholderPage title={placeholderTitle} />,
+        builder: () => placeholderPage(placeholderTitle),
       }),
     );
   }

@@ -1,4 +1,9 @@
+import { createElement } from 'react';
+import { registerPlaceholderPage } from '../helpers/catalogue-routes.tsx';
 import { registerRoute, type RouteTable } from '../navigation/index.ts';
+import { registerWebviewPage } from '../utils/webview-route.tsx';
+import { placeholderPageFor } from './home/route-fallback.tsx';
+import { lazyPage } from './lazy-page.tsx';
 import { routes as checkoutRoutes } from './checkout/checkout-routes.tsx';
 import { routes as moreRoutes } from './more/more-routes.tsx';
 import { routes as orderRoutes } from './more/order/order-routes.tsx';
@@ -17,15 +22,21 @@ const tables: readonly RouteTable[] = [
   orderRoutes,
 ];
 
+const WebviewPage = lazyPage(() => import('./misc/webview-page.tsx').then((m) => m.WebviewPage));
+
 let registered = false;
 
 /**
- * Makes every page's route name known to every navigator. Each area keeps its own table; the
- * pages themselves load when first opened.
+ * Makes every page's route name known to every navigator, and hands the helpers below the pages
+ * the pages they open. Each area keeps its own table; the pages themselves load when first opened.
  */
 export function registerPageRoutes() {
   if (registered) return;
   registered = true;
+  registerPlaceholderPage(placeholderPageFor);
+  registerWebviewPage(({ title, url, fullscreen }) =>
+    createElement(WebviewPage, { title, custHelpUrl: url, fullscreen }),
+  );
   for (const table of tables)
     for (const [name, factory] of Object.entries(table)) registerRoute(name, factory);
 }

@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../navigation/index.ts';
-import type { ApiCallback } from '../data/api/api-callback.ts';
 
 /** Button labels and what each does, in button order. */
 export type DialogActions = ReadonlyMap<string, () => void> | Readonly<Record<string, () => void>>;
@@ -119,7 +118,7 @@ export function showErrorDialog(
  */
 export function showMisleadingDialog(
   context: NavigatorHandle,
-  result: Pick<ApiCallback<unknown>, 'message'>,
+  result: { readonly message?: string | null },
   onPressed?: () => void,
 ): Promise<void> {
   const message = result.message ? result.message : DEFAULT_CONNECTION_ERROR;

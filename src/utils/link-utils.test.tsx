@@ -4,6 +4,7 @@ import { clearSettingOverrides, overrideSettings } from '../configuration/settin
 import { registerRoute, type NavigatorHandle } from '../navigation/index.ts';
 import { renderWithNavigator } from '../widgets/test-support.tsx';
 import { installMemoryUrlLauncher, type MemoryUrlLauncher } from '../platform/memory/url-launcher.ts';
+import { registerPlaceholderPage } from '../helpers/catalogue-routes.tsx';
 import { Utils } from './utils.tsx';
 
 let launcher: MemoryUrlLauncher;
@@ -134,7 +135,8 @@ describe('Utils.handleDeeplink', () => {
     }
   });
 
-  it('opens an empty page with its title while no screen has registered the name', () => {
+  it('opens the empty stand-in page with its title while no screen has registered the name', () => {
+    registerPlaceholderPage((title) => <h1>{title}</h1>);
     const nav = renderRoot();
     act(() => Utils.handleDeeplink(nav, 'https://www.orvela.com.br/busca/fogão'));
     expect(screen.getByRole('heading', { name: 'fogão' })).toBeTruthy();

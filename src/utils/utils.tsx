@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ProgressHUD } from '../busy-overlay/progress-hud.tsx';
 import { ACCENT_COLOR } from '../theme/colours.ts';
-import { GhostBottomNavigationBar } from '../widgets/list-parts.tsx';
 import {
   formatDateIntoUtc,
   formatTimeIntoDate,
@@ -9,6 +8,7 @@ import {
   parseStringIntoDateTime,
 } from './date-utils.ts';
 import { handleDeeplink } from './deeplink-utils.ts';
+import { GhostBottomNavigationBar } from './ghost-bottom-navigation-bar.tsx';
 import { showErrorDialog, showMisleadingDialog, showPlatformDialog } from './dialogs.tsx';
 import { dismissKeyboard, nextFocus } from './focus-utils.ts';
 import { checkImageUrl } from './image-utils.ts';

@@ -1,5 +1,5 @@
+import type { ReactNode } from 'react';
 import { pageRoute, type Route } from '../navigation/index.ts';
-import { WebviewPage } from '../pages/misc/webview-page.tsx';
 
 /** The route name (and analytics screen name) of the in-app web page. */
 export const WEBVIEW_ROUTE = 'home/more/webview';
@@ -8,6 +8,13 @@ export interface WebviewRouteArgs {
   title: string;
   url: string;
   fullscreen: boolean;
+}
+
+let webviewPage: ((args: WebviewRouteArgs) => ReactNode) | null = null;
+
+/** The pages hand in the in-app web page at start, so that this helper imports none of them. */
+export function registerWebviewPage(builder: (args: WebviewRouteArgs) => ReactNode) {
+  webviewPage = builder;
 }
 
 /**
@@ -23,6 +30,9 @@ export function buildWebviewWidget(
     name: WEBVIEW_ROUTE,
     arguments: { title, url, fullscreen },
     transition: fullscreen ? 'fullscreenDialog' : 'material',
-    builder: (args) => <WebviewPage title={args.title} custHelpUrl={args.url} fullscreen={args.fullscreen} />,
+    builder: (args) => {
+      if (!webviewPage) throw new Error('The in-app web page is not registered');
+      return webviewPage(args);
+    },
   });
 }

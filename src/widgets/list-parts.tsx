@@ -24,7 +24,4 @@ export function ListNotificationHeader({ title, subtitle }: ListNotificationHead
   );
 }
 
-/** The zero-height bar some pages keep where a bottom navigation bar would stand. */
-export function GhostBottomNavigationBar() {
-  return <div aria-hidden="true" style={{ height: 0, overflow: 'hidden' }} />;
-}
+export { GhostBottomNavigationBar } from '../utils/ghost-bottom-navigation-bar.tsx';

@@ -6,7 +6,10 @@ import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx'
 import { installMemoryWebView } from '../../platform/memory/web-view.ts';
 import { installMemoryUrlLauncher } from '../../platform/memory/url-launcher.ts';
 import { Utils } from '../../utils/utils.tsx';
+import { registerPageRoutes } from '../page-routes.ts';
 import { StaticHtmlAsset, StaticHtmlPage } from './static-html-page.tsx';
+
+registerPageRoutes();
 
 const renderRoot = () => renderWithNavigator('home/more', <p>Opções</p>);
 const names = routeNames;
@@ -32,7 +35,7 @@ describe('the in-app web page in the browser build', () => {
     act(() => {
       void nav.push(Utils.buildWebviewWidget('Não sei meu cep', 'https://buscacep.correios.example/'));
     });
-    expect(screen.getByRole('heading', { name: 'Não sei meu cep' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Não sei meu cep' })).toBeTruthy();
     const frame = screen.getByTitle('Não sei meu cep') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://buscacep.correios.example/');
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
@@ -43,24 +46,26 @@ describe('the in-app web page in the browser build', () => {
     expect(names(nav)).toEqual(['home/more']);
   });
 
-  it("runs a page of the app's own origin without that origin", () => {
+  it("runs a page of the app's own origin without that origin", async () => {
     installMemoryWebView(false);
     const nav = renderRoot();
     act(() => {
       void nav.push(Utils.buildWebviewWidget('Ajuda', `${window.location.origin}/ajuda`));
     });
-    expect(screen.getByTitle('Ajuda').getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+    expect((await screen.findByTitle('Ajuda')).getAttribute('sandbox')!.split(' ')).not.toContain(
+      'allow-same-origin',
+    );
   });
 
   it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', 'intent://x#Intent;end'])(
     'never loads %s',
-    (url) => {
+    async (url) => {
       installMemoryWebView(false);
       const nav = renderRoot();
       act(() => {
         void nav.push(Utils.buildWebviewWidget('Link', url));
       });
-      expect(screen.getByRole('heading', { name: 'Link' })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: 'Link' })).toBeTruthy();
       expect(document.querySelector('iframe')).toBeNull();
     },
   );
@@ -74,8 +79,9 @@ describe('the in-app web page in the browser build', () => {
         Utils.buildWebviewWidget('Central de atendimento', 'https://a.example/', { fullscreen: false }),
       );
     });
+    const close = await screen.findByRole('button', { name: 'Fechar' });
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' })));
+    await act(async () => fireEvent.click(close));
     expect(names(nav)).toEqual(['home/more', 'home/more/support']);
   });
 
@@ -86,7 +92,8 @@ describe('the in-app web page in the browser build', () => {
     act(() => {
       void nav.push(Utils.buildWebviewWidget('Blog', 'https://blog.example/'));
     });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Abrir no navegador' })));
+    const open = await screen.findByRole('button', { name: 'Abrir no navegador' });
+    await act(async () => fireEvent.click(open));
     expect(launcher.launches).toEqual([{ url: 'https://blog.example/', mode: 'externalApplication' }]);
   });
 });
