@@ -44,7 +44,7 @@ const HomePage = lazy(() => loadHomePage().then((m) => ({ default: m.HomePage })
 
 // The push SDK's in-app message watcher (it draws nothing of its own) starts once the shell has drawn.
 const InAppMessageWatcher = lazy(() =>
-  import('./notivo-plugin/in-app/in-app-widget.tsx').then((m) => ({ default: m.NotivoInAppWidget })),
+  import('./analytics/notivo-host.tsx').then((m) => ({ default: m.NotivoInAppWidget })),
 );
 
 const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, sessionRecordingObserver];

@@ -2,7 +2,7 @@ import './startup-prefetch.ts';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, RestartScope, mainAppNavigatorKey } from './app.tsx';
+import { App, RestartScope, mainAppNavigatorKey, restartApp } from './app.tsx';
 import { reportFrameworkError } from './pages/splash/framework-errors.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { MessagesScope } from './providers/messages-scope.tsx';
@@ -22,7 +22,7 @@ async function main() {
     .catch((error: unknown) => reportFrameworkError(error, { fatal: false }));
 
   if (import.meta.env.DEV || import.meta.env.VITE_E2E_HOOKS === '1') {
-    void import('./pages/home/e2e-hooks.ts').then((m) => m.installE2eHooks());
+    void import('./pages/home/e2e-hooks.ts').then((m) => m.installE2eHooks({ restartApp }));
   }
 
   // Asked for before the first render, but not waited for: the manifest already keeps the device's

@@ -1,6 +1,7 @@
 import { originSetting, setting } from '../configuration/settings.ts';
 import { dialogRoute, pageRoute, type NavigatorKey, type Route } from '../navigation/index.ts';
 import {
+  NotivoInAppWidget,
   NotivoSDK,
   NotivoWebViewPage,
   type NotivoNavigator,
@@ -16,6 +17,9 @@ import { pushMessagingPort } from '../platform/push-messaging.ts';
 import { secureStorePort } from '../platform/secure-store.ts';
 import { urlLauncherPort } from '../platform/url-launcher.ts';
 import { webViewPort } from '../platform/web-view.ts';
+
+/** The push SDK's in-app message watcher, which the app mounts once its shell has drawn. */
+export { NotivoInAppWidget };
 
 /** The token under which the push service knows this app (32 lower-case hexadecimal digits). */
 export const notivoAppToken = () => setting('NOTIVO_APP_TOKEN');

@@ -1,4 +1,3 @@
-import { restartApp } from '../../app.tsx';
 import { Api } from '../../data/api/api.ts';
 import { homePageKey } from './shell-handles.ts';
 
@@ -18,7 +17,8 @@ declare global {
   }
 }
 
-export function installE2eHooks() {
+/** `restartApp`: the app's own restart, handed in from above. */
+export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
   window.__orvelaE2e = {
     async signIn(login, password) {
       const api = Api.instance;
