@@ -1,5 +1,6 @@
 import { backButtonPort, type BackButtonPort } from '../platform/back-button.ts';
 import type { NavigatorController } from './controller.ts';
+import type { Route } from './route.ts';
 import { navigationSignal } from './signal.ts';
 
 /** What a system back action came to. */
@@ -33,10 +34,51 @@ export function backDepth(): number {
   return activeChain(root).reduce((sum, navigator) => sum + navigator.routeStack.length - 1, 0);
 }
 
+interface BackObserver {
+  readonly route: Route<unknown, unknown>;
+  readonly listener: () => void;
+}
+
+const observers = new Set<BackObserver>();
+
+/**
+ * @internal Calls `listener` after every system back action that came while `route` stood in a
+ * stack the customer sees (on top, or under the pages opened after it), if it is still there.
+ */
+export function observeBack(route: Route<unknown, unknown>, listener: () => void): () => void {
+  const entry = { route, listener };
+  observers.add(entry);
+  return () => {
+    observers.delete(entry);
+  };
+}
+
+function observersIn(chain: readonly NavigatorController[]): BackObserver[] {
+  return [...observers].filter((o) => chain.some((n) => n.routeStack.includes(o.route)));
+}
+
+function notify(watching: readonly BackObserver[]) {
+  for (const o of watching) {
+    if (!o.route.isActive || !observers.has(o)) continue;
+    try {
+      o.listener();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
 async function dispatch(): Promise<BackResult> {
   const root = currentRoot();
   if (!root) return 'unhandled';
   const chain = activeChain(root);
+  const watching = observersIn(chain);
+  const result = await dispatchIn(root, chain);
+  notify(watching);
+  return result;
+}
+
+async function dispatchIn(root: NavigatorController, chain: NavigatorController[]): Promise<BackResult> {
   // Capture handlers, outermost first, may take the action before any inner navigator sees it.
   for (const navigator of chain) {
     if (await navigator.top?.runBackHandlers(true)) return 'handled';

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { observeBack } from './back-dispatcher.ts';
 import { NavigatorContext, RouteContext } from './context.ts';
 import type { NavigatorController, NavigatorHandle } from './controller.ts';
 import type { BackHandler, Route, RouteInfo } from './route.ts';
@@ -114,4 +115,18 @@ export function useBackHandler(
     if (!enabled) return;
     return route.addBackHandler({ current: call }, capture, order);
   }, [route, enabled, capture, call, order]);
+}
+
+/**
+ * Runs `listener` after each system back action (device back, browser back) that the customer
+ * makes while this route is in the stacks on screen, on top or under pages opened from it, as
+ * long as the route is still there afterwards. The back action itself goes on as usual.
+ */
+export function useBackObserver(listener: () => void) {
+  const route = useRouteObject();
+  const latest = useRef(listener);
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => observeBack(route, () => latest.current()), [route]);
 }

@@ -26,6 +26,7 @@ export {
   useIsCurrentRoute,
   useRouteVisible,
   useBackHandler,
+  useBackObserver,
   type BackHandlerOptions,
 } from './hooks.ts';
 export { handleBack, type BackResult } from './back-dispatcher.ts';

@@ -14,6 +14,7 @@ import {
   routeWithName,
   setRouteDecorator,
   useBackHandler,
+  useBackObserver,
   useNavigator,
   useRoute,
   useRouteVisible,
@@ -408,6 +409,52 @@ describe('system back action', () => {
     await act(() => handleBack());
     expect(captured).toBe(1);
     expect(names(innerKey.get())).toEqual(['tab', 'tab/page']);
+  });
+
+  it('tells a page of every back action while it stands in a shown stack, after the action', async () => {
+    const keys = [createNavigatorKey(), createNavigatorKey()];
+    const seen: string[][] = [];
+    function Watching() {
+      const navigator = useNavigator();
+      useBackObserver(() => seen.push(names(navigator).map(String)));
+      return <p>watching</p>;
+    }
+    function Tabs() {
+      const [tab, setTab] = useState(0);
+      return (
+        <>
+          <button onClick={() => setTab(1 - tab)}>switch</button>
+          {keys.map((key, i) => (
+            <Navigator key={i} active={tab === i} handleRef={key} initialRoute={page(`tab${i}`)} />
+          ))}
+        </>
+      );
+    }
+    renderRoot({ initialRoute: pageRoute({ name: '/home', builder: () => <Tabs /> }), onExit: () => {} });
+    const [tab0, tab1] = keys.map((key) => key.get());
+    step(() => tab0!.push(pageRoute({ name: 'lists', builder: () => <Watching />, transition: 'none' })));
+    step(() => tab0!.push(page('list')));
+    step(() => tab0!.push(page('product')));
+
+    // Covered by pages opened from it: told after each pop.
+    await act(() => handleBack());
+    expect(seen).toEqual([['tab0', 'lists', 'list']]);
+
+    // Its tab hidden: the back action belongs to the other tab.
+    step(() => tab1!.push(page('tab1/page')));
+    fireEvent.click(screen.getByText('switch'));
+    await act(() => handleBack());
+    expect(seen).toHaveLength(1);
+
+    // Popped by the action itself: nothing to tell.
+    fireEvent.click(screen.getByText('switch'));
+    await act(() => handleBack());
+    await act(() => handleBack());
+    expect(seen).toEqual([
+      ['tab0', 'lists', 'list'],
+      ['tab0', 'lists'],
+    ]);
+    expect(names(tab0!)).toEqual(['tab0']);
   });
 
   it('arrives from the platform port and keeps the port told how deep the stacks are', async () => {
