@@ -9,6 +9,7 @@ declare global {
       signIn(login: string, password: string): Promise<boolean>;
       restartApp(): void;
       openRoute(tab: number, name: string, args?: unknown): Promise<void>;
+      openRootRoute(name: string, args?: unknown): void;
     };
   }
 }
@@ -61,4 +62,9 @@ export async function openRoute(page: Page, tabIndex: number, name: string, args
     name,
     args,
   ] as const);
+}
+
+/** Opens a named route on the root navigator, over the tab bar (as the More tab opens sign-in). */
+export async function openRootRoute(page: Page, name: string, args?: unknown) {
+  await page.evaluate(([n, a]) => window.__orvelaE2e!.openRootRoute(n as string, a), [name, args] as const);
 }

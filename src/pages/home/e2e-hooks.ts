@@ -9,6 +9,8 @@ export interface E2eHooks {
   restartApp(): void;
   /** Opens a named route on a tab's stack (as a page of that tab would). */
   openRoute(tab: number, name: string, args?: unknown): Promise<void>;
+  /** Opens a named route on the root navigator, over the tab bar (the sign-in flow, for one). */
+  openRootRoute(name: string, args?: unknown): void;
 }
 
 declare global {
@@ -31,6 +33,11 @@ export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
       const shell = homePageKey.current;
       if (!shell) throw new Error('The tab shell is not shown');
       void (await shell.tabNavigator(tab)).pushNamed(name, args);
+    },
+    openRootRoute(name, args) {
+      const shell = homePageKey.current;
+      if (!shell) throw new Error('The tab shell is not shown');
+      void shell.context.pushNamed(name, args);
     },
   };
 }
