@@ -85,11 +85,42 @@ function report(error: unknown) {
   if (import.meta.env.DEV) console.error(error);
 }
 
+/** Attribution events logged before the SDK has started wait for it, up to this many. */
+const PENDING_ATTRIBUTION_LIMIT = 100;
+/** Events waiting for the SDK's start; null once it is known not to start (they are then dropped). */
+let pendingAttribution: { name: string; values: Record<string, unknown> }[] | null = [];
+
+/** Registers the started attribution SDK and sends it the events that waited for it, in order. */
+export function attributionStarted(sdk: AttributionPort): void {
+  locator.register(ATTRIBUTION_SDK, sdk);
+  const waiting = pendingAttribution ?? [];
+  pendingAttribution = [];
+  for (const e of waiting) void sendAttribution(sdk, e.name, e.values).catch(report);
+}
+
+/** The attribution SDK did not start: the waiting events and every later one are dropped. */
+export function attributionUnavailable(): void {
+  pendingAttribution = null;
+}
+
+/** Tests only: no waiting events, and the SDK's start not yet known. */
+export function resetAttributionQueue(): void {
+  pendingAttribution = [];
+}
+
+async function sendAttribution(sdk: AttributionPort, name: string, values: Record<string, unknown>) {
+  const result = await sdk.logEvent(name, values);
+  if (import.meta.env.DEV) console.info(`Event logged with result ${String(result)}`);
+}
+
 async function appsFlyer(name: string, values: Record<string, unknown>) {
   if (!Configuration.appsFlyerEnabled) return;
-  if (!locator.isRegistered(ATTRIBUTION_SDK)) return;
-  const result = await locator.get<AttributionPort>(ATTRIBUTION_SDK).logEvent(name, values);
-  if (import.meta.env.DEV) console.info(`Event logged with result ${String(result)}`);
+  if (!locator.isRegistered(ATTRIBUTION_SDK)) {
+    if (pendingAttribution && pendingAttribution.length < PENDING_ATTRIBUTION_LIMIT)
+      pendingAttribution.push({ name, values: { ...values } });
+    return;
+  }
+  await sendAttribution(locator.get<AttributionPort>(ATTRIBUTION_SDK), name, values);
 }
 
 /** Runs one logger operation; no failure reaches the caller. */

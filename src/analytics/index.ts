@@ -1,8 +1,11 @@
 export {
   AnalyticsLogger,
   ATTRIBUTION_SDK,
+  attributionStarted,
+  attributionUnavailable,
   cutName,
   decimalText,
+  resetAttributionQueue,
   withUserIdData,
 } from './analytics-logger.ts';
 export { NotivoAnalyticsLogger, subscriberPhone, toNotivoMap } from './notivo-analytics-logger.ts';

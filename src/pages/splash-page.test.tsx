@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ATTRIBUTION_SDK, NotivoAnalyticsLogger } from '../analytics/index.ts';
+import {
+  ATTRIBUTION_SDK,
+  AnalyticsLogger,
+  NotivoAnalyticsLogger,
+  resetAttributionQueue,
+} from '../analytics/index.ts';
 import { Configuration } from '../configuration/configuration.ts';
 import { ApiCallback } from '../data/api/api-callback.ts';
 import { Property } from '../data/models/config.ts';
@@ -19,7 +24,6 @@ import { resetFrameworkErrorRouting } from './splash/framework-errors.ts';
 import {
   REMOTE_CONFIG_SETTINGS,
   SPLASH_STEP_WAIT_MS,
-  UPDATE_FAILED_TEXT,
   cacheTappedPush,
 } from './splash/setup-app.ts';
 
@@ -69,6 +73,7 @@ beforeEach(() => {
   log = [];
   locator.reset();
   Configuration.reset();
+  resetAttributionQueue();
   resetFrameworkErrorRouting();
   disk = installMemoryStoragePorts();
   ports = { ...installMemoryShellPorts(), ...installMemoryEngagementPorts() };
@@ -186,6 +191,21 @@ describe('SplashPage silent re-login outcomes', () => {
       answers: { login: async () => ApiCallback.fail(null, 503) },
       wiped: false,
     },
+    {
+      case: 'login refused as forbidden (403)',
+      answers: { login: async () => ApiCallback.fail(null, 403) },
+      wiped: true,
+    },
+    {
+      case: 'pre-login with too many requests (429)',
+      answers: { preLogin: async () => ApiCallback.fail<boolean>(null, 429) },
+      wiped: false,
+    },
+    {
+      case: 'login timed out by the server (408)',
+      answers: { login: async () => ApiCallback.fail(null, 408) },
+      wiped: false,
+    },
   ])('$case: credentials wiped = $wiped, and "/home" opens', async ({ answers, wiped }) => {
     await storeCredentials();
     await PreferencesUtils.cacheZipcode('01310100');
@@ -242,6 +262,43 @@ describe('SplashPage guarded steps', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('an attribution start slower than the longest wait: events logged meanwhile are sent once it starts', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    Configuration.appsFlyerEnabled = true;
+    let start!: () => void;
+    vi.spyOn(ports.attribution, 'init').mockReturnValue(new Promise<void>((r) => (start = r)));
+    vi.spyOn(ports.attribution, 'logEvent');
+    renderSplash(fakeApi({ loadConfig: async () => ApiCallback.ok() }));
+    await vi.waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEP_WAIT_MS));
+    await shellShown();
+    await AnalyticsLogger.productAddedToCart('40011', 'Cabo USB-C', 1, 19.9);
+    await AnalyticsLogger.categoryView();
+    expect(ports.attribution.logEvent).not.toHaveBeenCalled();
+    await act(async () => start());
+    expect(ports.attribution.events.map((e) => e.name)).toEqual(['add_item_to_cart', 'category_view']);
+    expect(locator.get(ATTRIBUTION_SDK)).toBe(ports.attribution);
+    await AnalyticsLogger.categoryView();
+    expect(ports.attribution.events).toHaveLength(3);
+  });
+
+  it('an attribution start that fails late drops the events that waited for it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Configuration.appsFlyerEnabled = true;
+    let fail!: (e: Error) => void;
+    vi.spyOn(ports.attribution, 'init').mockReturnValue(new Promise<void>((_r, j) => (fail = j)));
+    renderSplash(fakeApi({ loadConfig: async () => ApiCallback.ok() }));
+    await vi.waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEP_WAIT_MS));
+    await shellShown();
+    await AnalyticsLogger.categoryView();
+    await act(async () => fail(new Error('no sdk')));
+    expect(console.log).toHaveBeenCalledWith('error: no sdk');
+    expect(locator.isRegistered(ATTRIBUTION_SDK)).toBe(false);
+    expect(ports.attribution.events).toEqual([]);
+  });
+
   it('a Remote Config that never answers keeps the splash only for the longest wait', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.spyOn(ports.remoteConfig, 'fetchAndActivate').mockReturnValue(new Promise(() => undefined));
@@ -254,16 +311,20 @@ describe('SplashPage guarded steps', () => {
 });
 
 describe('SplashPage update check', () => {
-  it('runs an immediate update when allowed; its failure shows the dialog, then "/home" opens', async () => {
+  it('runs an immediate update when allowed; its failure is told over "/home", which opens at once', async () => {
     ports.appUpdates.info = { updateAvailable: true, immediateAllowed: true, flexibleAllowed: true };
     ports.appUpdates.updateError = new Error('cancelled');
-    renderSplash(fakeApi());
-    const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.textContent).toContain(UPDATE_FAILED_TEXT);
-    expect(ports.crashReporting.errors.map((e) => e.reason)).toContain('app update');
-    expect(log).not.toContain('home');
-    fireEvent.click(screen.getByText('OK, ENTENDI'));
+    const key = renderSplash(fakeApi());
     await shellShown();
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain(
+      'Não foi possível realizar a atualização do aplicativo.\n\nPor favor tente novamente.',
+    );
+    expect(ports.crashReporting.errors.map((e) => e.reason)).toContain('app update');
+    expect(key.get().routes.map((r) => r.name)).toEqual(['/home', undefined]);
+    fireEvent.click(screen.getByText('OK, ENTENDI'));
+    await vi.waitFor(() => expect(key.get().routes.map((r) => r.name)).toEqual(['/home']));
+    expect(screen.getByText('shell')).toBeTruthy();
     expect(ports.appUpdates.calls).toEqual(['check', 'immediate']);
   });
 

@@ -39,6 +39,10 @@ async function signedIn(keep = true) {
 /** The requests the stand-in saw, as "METHOD path status" lines. */
 const trail = () => sb.log.entries.map((e) => `${e.method} ${e.path} ${e.status ?? ''}`.trim());
 
+/** The requests to exactly this path (`find` also takes longer paths that begin with it). */
+const exactly = (path: string, method: string) =>
+  sb.log.entries.filter((e) => e.path === path && e.method === method);
+
 const canalOf = (path: string) => sb.log.find(path).map((e) => e.query.canal ?? null);
 
 async function expectWiped(api: Api) {
@@ -219,11 +223,16 @@ describe('401: silent re-login and replay', () => {
     ['a 5xx to pre-login', { method: 'POST', path: PRELOGIN, status: 503 }, true],
     ['no answer to pre-login', { method: 'POST', path: PRELOGIN, destroy: true }, true],
     ['a 5xx to login', { method: 'POST', path: AUTH, status: 500 }, true],
+    ['a 429 to login', { method: 'POST', path: AUTH, status: 429 }, true],
+    ['a 408 to login', { method: 'POST', path: AUTH, status: 408 }, true],
+    ['a 429 to pre-login', { method: 'POST', path: PRELOGIN, status: 429 }, true],
+    ['a 404 to pre-login', { method: 'POST', path: PRELOGIN, status: 404 }, true],
     [
       'a refusal of pre-login',
       { method: 'POST', path: PRELOGIN, status: 400, body: { error: 'invalid_grant' } },
       false,
     ],
+    ['a 403 to login', { method: 'POST', path: AUTH, status: 403 }, false],
     ['a 401 to login (not intercepted on retryClient)', { method: 'POST', path: AUTH, status: 401 }, false],
   ])('after %s the call fails; the session is kept: %s', async (_name, fault, kept) => {
     const { api } = await signedIn();
@@ -240,23 +249,58 @@ describe('401: silent re-login and replay', () => {
     }
   });
 
-  it('handles concurrent 401s one after another, each with its own re-login and replay', async () => {
+  it('answers 20 concurrent calls on an expired session with one pre-login, one login and 20 answers', async () => {
     const { api } = await signedIn();
-    sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 2 });
-    const [a, b] = await Promise.all([api.loadConfig(), api.loadConfig()]);
-    expect(a.success && b.success).toBe(true);
-    expect(trail()).toEqual([
-      `GET ${CONFIG} 401`,
-      `GET ${CONFIG} 401`,
-      `POST ${PRELOGIN} 200`,
-      `POST ${AUTH} 200`,
-      `GET ${USERS} 200`,
-      `GET ${CONFIG} 200`,
-      `POST ${PRELOGIN} 200`,
-      `POST ${AUTH} 200`,
-      `GET ${USERS} 200`,
-      `GET ${CONFIG} 200`,
-    ]);
+    await api.addCartSku('40011', 1);
+    await sandboxControl(sb.url, '/__sandbox/session/expire');
+    sb.log.clear();
+    const results = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? api.getCart() : api.loadUser())),
+    );
+    expect(results.map((r) => r.success)).toEqual(Array(20).fill(true));
+    expect(exactly(PRELOGIN, 'POST')).toHaveLength(1);
+    expect(exactly(AUTH, 'POST')).toHaveLength(1);
+    // 20 refused first attempts, 20 replays; the login's own user reload besides.
+    expect(sb.log.entries.filter((e) => e.status === 401)).toHaveLength(20);
+    expect(sb.log.find(`${WCS}/orders/cart`, 'GET').filter((e) => e.status === 200)).toHaveLength(10);
+    expect(sb.log.find(USERS, 'GET').filter((e) => e.status === 200)).toHaveLength(11);
+    expect((await api.cartDao.get())?.itensPedido).toHaveLength(1);
+  });
+
+  it('ends 20 concurrent calls in one refused re-login and one wipe', async () => {
+    const { api } = await signedIn();
+    await secureStorePort.get().write('password', 'trocada');
+    await sandboxControl(sb.url, '/__sandbox/session/expire');
+    sb.log.clear();
+    const logout = vi.spyOn(api, 'forcedLogout');
+    const results = await Promise.all(Array.from({ length: 20 }, () => api.loadUser()));
+    expect(results.map((r) => r.status)).toEqual(Array(20).fill(401));
+    expect(trail().filter((t) => !t.startsWith(`GET ${USERS}`))).toEqual([`POST ${PRELOGIN} 400`]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    await expectWiped(api);
+  });
+
+  it('replays a 401 for a request sent before the last re-login without signing in again', async () => {
+    const { api } = await signedIn();
+    // The slow request left under the old session; its 401 arrives after another call re-logged in.
+    sb.faults.add({ method: 'GET', path: `${WCS}/slow`, status: 401, delayMs: 600, times: 1 });
+    sb.faults.add({ method: 'GET', path: `${WCS}/slow`, status: 200, body: { ok: 'slow' } });
+    sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 1 });
+    const slow = api.apiClient.get('wcs/resources/10154/slow');
+    await vi.waitFor(() => expect(sb.log.find(`${WCS}/slow`)).toHaveLength(1));
+    expect((await api.loadConfig()).success).toBe(true);
+    expect((await slow).data).toEqual({ ok: 'slow' });
+    expect(exactly(PRELOGIN, 'POST')).toHaveLength(1);
+    expect(exactly(AUTH, 'POST')).toHaveLength(1);
+  });
+
+  it('signs in again for a 401 that comes after a re-login, to a request sent after it', async () => {
+    const { api } = await signedIn();
+    sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 1 });
+    expect((await api.loadConfig()).success).toBe(true);
+    sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 1 });
+    expect((await api.loadConfig()).success).toBe(true);
+    expect(sb.log.find(PRELOGIN)).toHaveLength(2);
   });
 
   it('keeps other requests flowing while a 401 is being handled', async () => {

@@ -28,8 +28,19 @@ export const HTTP_TIMEOUT_MS = 30_000;
 /** Secure-store keys of the kept sign-in. */
 export const SecureKeys = { login: 'login', password: 'password' } as const;
 
-/** "done"; "none": no credentials kept; "refused": the server said no (4xx); "failed": anything else. */
+/**
+ * "done"; "none": no credentials kept; "refused": the server refused the credentials; "failed":
+ * anything else (no answer, a server fault, too many requests, a time-out, a local error).
+ */
 export type SilentRelogin = 'done' | 'none' | 'refused' | 'failed';
+
+/**
+ * Whether an answer to pre-login or login refuses the credentials themselves. Only these statuses
+ * wipe the session; 408, 429 and 5xx say nothing about the credentials.
+ */
+export function isCredentialRefusal(status: number | null | undefined): boolean {
+  return status === 400 || status === 401 || status === 403;
+}
 
 export interface ApiOptions {
   /** The commerce base URL; endpoint paths ("wcs/resources/10154/...") are joined to it. */
@@ -107,9 +118,13 @@ export class ApiCore {
   readonly cartDao = new CartDao();
   readonly userDao = new UserDao();
 
-  // The queued interceptor of `apiClient`: one request handled at a time, one failure at a time.
+  // The request step of `apiClient` handles one request at a time (the one-shot "canal").
   private readonly requestQueue = new Mutex();
-  private readonly failureQueue = new Mutex();
+  /** Counts the successful silent re-logins; each request notes the count it was sent under. */
+  private sessionGeneration = 0;
+  private readonly sentInGeneration = new WeakMap<object, number>();
+  /** The silent re-login under way: every 401 of its generation waits for it. */
+  private reloginInFlight: { generation: number; outcome: Promise<SilentRelogin> } | null = null;
 
   constructor(options: ApiOptions = {}) {
     const commerce = options.commerceBaseUrl ?? Configuration.commerceBaseUrl;
@@ -128,9 +143,7 @@ export class ApiCore {
     this.apiClient.interceptors.request.use((config) =>
       this.requestQueue.runExclusive(() => this.addPendingChannel(config)),
     );
-    this.apiClient.interceptors.response.use(undefined, (error: unknown) =>
-      this.failureQueue.runExclusive(() => this.handleFailure(error)),
-    );
+    this.apiClient.interceptors.response.use(undefined, (error: unknown) => this.handleFailure(error));
     this.eventsClient.interceptors.request.use((config) => this.addEventUser(config));
   }
 
@@ -191,6 +204,7 @@ export class ApiCore {
   }
 
   private async addPendingChannel(config: InternalAxiosRequestConfig) {
+    this.sentInGeneration.set(config, this.sessionGeneration);
     const channel = await PreferencesUtils.obtainChannel();
     if (channel !== null) config.params = { ...(config.params as object | undefined), canal: channel };
     return config;
@@ -211,7 +225,11 @@ export class ApiCore {
     return config;
   }
 
-  /** The failure step of `apiClient`: a 401 is answered by one silent re-login and one replay. */
+  /**
+   * The failure step of `apiClient`: a 401 is answered by a silent re-login and one replay. The
+   * re-login is single-flight: 401s that arrive while one runs wait for it, and a 401 for a request
+   * sent before the last successful re-login is replayed without another.
+   */
   private async handleFailure(error: unknown): Promise<AxiosResponse> {
     const failed = isAxiosError(error) ? error : undefined;
     const channel = channelOf(failed?.config);
@@ -224,19 +242,10 @@ export class ApiCore {
 
     if (!failed?.config || failed.response?.status !== 401) return finallyFail(error);
 
-    await this.clearCookieJar();
-    let relogin: SilentRelogin;
-    try {
-      relogin = await this.silentRelogin();
-    } catch (e) {
-      reportError(e, 'silentRelogin');
-      relogin = 'failed';
-    }
-    if (relogin === 'refused' || relogin === 'none') {
-      await this.forcedLogout();
+    const sentIn = this.sentInGeneration.get(failed.config) ?? this.sessionGeneration;
+    if (sentIn === this.sessionGeneration && (await this.sharedRelogin(sentIn)) !== 'done') {
       return finallyFail(error);
     }
-    if (relogin === 'failed') return finallyFail(error);
 
     try {
       return await this.retryClient.request(this.replayOf(failed.config));
@@ -251,16 +260,41 @@ export class ApiCore {
   }
 
   /**
+   * The re-login of a session generation: started by its first 401, shared by those that follow
+   * while it runs. A refusal (or no credentials) ends in the forced logout, once.
+   */
+  private sharedRelogin(generation: number): Promise<SilentRelogin> {
+    if (this.reloginInFlight?.generation === generation) return this.reloginInFlight.outcome;
+    const outcome: Promise<SilentRelogin> = (async () => {
+      await this.clearCookieJar();
+      let relogin: SilentRelogin;
+      try {
+        relogin = await this.silentRelogin();
+      } catch (e) {
+        reportError(e, 'silentRelogin');
+        relogin = 'failed';
+      }
+      if (relogin === 'done') this.sessionGeneration = generation + 1;
+      if (relogin === 'refused' || relogin === 'none') await this.forcedLogout();
+      return relogin;
+    })().finally(() => {
+      if (this.reloginInFlight?.outcome === outcome) this.reloginInFlight = null;
+    });
+    this.reloginInFlight = { generation, outcome };
+    return outcome;
+  }
+
+  /**
    * Signs in again with the kept credentials on `retryClient` (pre-login, then login with both flags
-   * true). Only "refused" (a 4xx answer) means the credentials are no good; "failed" (no answer, a
-   * server fault, a local error) says nothing about them. Used by the 401 handler and the start-up.
+   * true). Only "refused" (400, 401 or 403) means the credentials are no good; "failed" says nothing
+   * about them.
    */
   async silentRelogin(): Promise<SilentRelogin> {
     const secure = secureStorePort.get();
     const login = await secure.read(SecureKeys.login);
     const password = await secure.read(SecureKeys.password);
     if (!login || !password) return 'none';
-    const refused = (r: ApiCallback<unknown>) => r.status != null && r.status >= 400 && r.status < 500;
+    const refused = (r: ApiCallback<unknown>) => isCredentialRefusal(r.status);
     const pre = await this.api.preLogin(login, password, { retryingLogin: true });
     if (!pre.success) return refused(pre) ? 'refused' : 'failed';
     const signedIn = await this.api.login(login, password, true, true, { retryingLogin: true });

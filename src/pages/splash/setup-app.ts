@@ -1,8 +1,8 @@
-import { ATTRIBUTION_SDK, NotivoAnalyticsLogger } from '../../analytics/index.ts';
+import { NotivoAnalyticsLogger, attributionStarted, attributionUnavailable } from '../../analytics/index.ts';
 import { setting } from '../../configuration/settings.ts';
 import { Configuration } from '../../configuration/configuration.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
-import { SecureKeys } from '../../data/api/api-core.ts';
+import { SecureKeys, isCredentialRefusal } from '../../data/api/api-core.ts';
 import type { Api } from '../../data/api/api.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import type { NavigatorHandle } from '../../navigation/index.ts';
@@ -95,9 +95,9 @@ export function addStartupPushListener(): void {
   void NotivoAnalyticsLogger.instance.addUserData({ pushListenerCallback: cacheTappedPush });
 }
 
-/** The server refused the credentials (as opposed to not answering, or failing itself). */
+/** The server refused the credentials (as opposed to not answering, being busy, or failing itself). */
 function refused(result: ApiCallback<unknown>) {
-  return result.status != null && result.status >= 400 && result.status < 500;
+  return isCredentialRefusal(result.status);
 }
 
 /** Credentials, every preference and the local user go; the cookie jar stays. */
@@ -136,32 +136,52 @@ async function fetchRemoteConfig() {
   if (result === TIMED_OUT) devLog('Remote Config is late; the start goes on without waiting');
 }
 
-/** Starts the attribution SDK and hands it to the analytics logger; its failures are printed only. */
+/**
+ * Starts the attribution SDK and hands it to the analytics logger; its failures are printed only.
+ * A start slower than the longest wait goes on in the background: the events logged meanwhile wait
+ * for it and are sent once it has started.
+ */
 export async function initAppsflyer(): Promise<void> {
+  const failed = (error: unknown) => {
+    attributionUnavailable();
+    console.log(`error: ${error instanceof Error ? error.message : String(error)}`);
+  };
   try {
     const sdk = attributionPort.get();
-    const started = await waitAtMost(
-      sdk.init({
-        devKey: setting('ATTRIBUTION_DEV_KEY'),
-        appId: setting('ATTRIBUTION_APP_ID'),
-        isDebug: false,
-      }),
-    );
-    if (started === TIMED_OUT) return;
-    locator.register(ATTRIBUTION_SDK, sdk);
+    const init = sdk.init({
+      devKey: setting('ATTRIBUTION_DEV_KEY'),
+      appId: setting('ATTRIBUTION_APP_ID'),
+      isDebug: false,
+    });
+    const started = await waitAtMost(init);
+    if (started === TIMED_OUT) {
+      devLog('The attribution SDK is late; its events wait for it');
+      init.then(() => attributionStarted(sdk), failed);
+      return;
+    }
+    attributionStarted(sdk);
   } catch (error) {
-    console.log(`error: ${error instanceof Error ? error.message : String(error)}`);
+    failed(error);
   }
 }
 
-/** Asks the store for an update and runs it; no failure stops the start. */
-export async function checkForAppUpdates(navigator: NavigatorHandle): Promise<void> {
+/**
+ * Asks the store for an update and runs it; no failure stops the start. A failed update is told with
+ * the error dialog once `homeShown` has settled (over the shell, never holding the start).
+ */
+export async function checkForAppUpdates(
+  navigator: NavigatorHandle,
+  homeShown: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   const updates = appUpdatesPort.get();
-  const failed = async (error: unknown) => {
+  const failed = (error: unknown) => {
     recordError(error, 'app update');
-    // The dialogs' code is not needed unless an update fails.
-    const { showErrorDialog } = await import('../../utils/dialogs.tsx');
-    await showErrorDialog(navigator, UPDATE_FAILED_TEXT);
+    void (async () => {
+      await homeShown;
+      // The dialogs' code is not needed unless an update fails.
+      const { showErrorDialog } = await import('../../utils/dialogs.tsx');
+      await showErrorDialog(navigator, UPDATE_FAILED_TEXT);
+    })().catch((e: unknown) => devLog('Update failure dialog', e));
   };
   try {
     let info;
@@ -208,8 +228,11 @@ export async function finishSetupApp(ctx: SplashContext): Promise<void> {
   });
   await guard('remote config', fetchRemoteConfig);
   await guard('attribution', initAppsflyer);
-  await guard('app updates', () => checkForAppUpdates(ctx.navigator));
+  let homeShown!: () => void;
+  const shown = new Promise<void>((resolve) => (homeShown = resolve));
+  await guard('app updates', () => checkForAppUpdates(ctx.navigator, shown));
   ctx.navigator.pushReplacementNamed('/home');
+  homeShown();
 }
 
 /**
