@@ -11,6 +11,13 @@ export interface Fault {
   delayMs?: number;
   /** Drop the connection without an answer. */
   destroy?: boolean;
+  /**
+   * Answer 200 (or `status`) at once, then one byte of the body every this many milliseconds, so
+   * that no read ever waits long: only a deadline for the whole request ends it.
+   */
+  trickleMs?: number;
+  /** How long a trickled answer takes in all before it ends (30 s when absent). */
+  trickleForMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,6 +33,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = Fastify({
     logger: false,
     bodyLimit: 5 * 1024 * 1024,
+    // Closing ends every connection, also one whose answer is still delayed or trickling.
+    forceCloseConnections: true,
     // The homologation commerce server lives under its own prefix: the same routes answer there.
     rewriteUrl: (req) => {
       const url = req.url ?? '/';
@@ -99,6 +101,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const fault = faults.take(req.method, pathOf(req.url));
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.trickleMs) {
+        trickle(reply, fault.status ?? 200, fault.trickleMs, fault.trickleForMs ?? 30_000);
+        return reply;
+      }
       if (fault.destroy) {
         req.raw.socket.destroy();
         return reply;
@@ -190,6 +196,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const port = typeof addr === 'object' && addr ? addr.port : options.port;
   origin = `http://${host}:${port}`;
   return { app, log, faults, url: origin, reset, close: () => app.close() };
+}
+
+/** A JSON answer that arrives one space at a time, until `forMs` have passed or the client goes. */
+function trickle(reply: FastifyReply, status: number, everyMs: number, forMs: number) {
+  reply.hijack();
+  const res = reply.raw;
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.write('{"lento":"');
+  const drip = setInterval(() => res.write(' '), everyMs);
+  const end = setTimeout(() => {
+    clearInterval(drip);
+    res.end('"}');
+  }, forMs);
+  res.on('close', () => {
+    clearInterval(drip);
+    clearTimeout(end);
+  });
 }
 
 /** The path prefix of the homologation commerce server ("/homologacao/wcs/resources/10154/..."). */

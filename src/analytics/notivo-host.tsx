@@ -1,4 +1,4 @@
-import { originSetting, setting } from '../configuration/settings.ts';
+import { httpDeadlineMs, originSetting, setting } from '../configuration/settings.ts';
 import { dialogRoute, pageRoute, type NavigatorKey, type Route } from '../navigation/index.ts';
 import {
   NotivoInAppWidget,
@@ -90,6 +90,7 @@ export function installNotivoHost(rootNavigator: NavigatorKey) {
   NotivoSDK.configure({
     apiBaseUrl: originSetting('PUSH_SERVICE_URL'),
     httpAdapter: httpTransportPort.get().adapter,
+    httpTimeoutMs: httpDeadlineMs(),
     appToken: notivoAppToken(),
     messaging: {
       setBackgroundMessageHandler: (handler) => pushMessagingPort.get().setBackgroundMessageHandler(handler),

@@ -65,3 +65,15 @@ export function originSetting(name: string): string {
   if (origin === undefined) throw new Error(`Setting ${name} is a path and there is no page origin`);
   return `${origin}${value}`;
 }
+
+/** Every HTTP request of the app has this long, whole transfer included, unless a setting says otherwise. */
+export const DEFAULT_HTTP_DEADLINE_MS = 30_000;
+
+/**
+ * The deadline of one HTTP request in milliseconds: 30 s, or the setting HTTP_DEADLINE_MS (a
+ * positive whole number; the tests shorten it).
+ */
+export function httpDeadlineMs(): number {
+  const v = Number(setting('HTTP_DEADLINE_MS'));
+  return Number.isInteger(v) && v > 0 ? v : DEFAULT_HTTP_DEADLINE_MS;
+}

@@ -160,6 +160,8 @@ export interface NotivoHost {
    * HTTP layer, free of the web view's cross-origin rules). By default a plain fetch without cookies.
    */
   readonly httpAdapter?: AxiosAdapter;
+  /** How long one request to the push service may take, whole answer included (30 s by default). */
+  readonly httpTimeoutMs?: number;
   /** Where the SDK's diagnostic lines go; the console in development builds by default. */
   readonly logger?: NotivoLogger;
 }

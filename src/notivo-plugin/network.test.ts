@@ -174,6 +174,22 @@ describe('a failing push service', () => {
     expect(fake.lines.some((l) => l.startsWith('An unexpected'))).toBe(false);
   });
 
+  it('gives up an answer that trickles in at its time-out, with one log line', async () => {
+    resetNotivo();
+    const lines: string[] = [];
+    NotivoSDK.configure({
+      ...fakeHost(`${sb.url}/vendor/notivo/`).host,
+      httpTimeoutMs: 200,
+      logger: { debug() {}, info() {}, error: (m: string) => void lines.push(m) },
+    });
+    sb.faults.add({ path: '/vendor/notivo/v1/notification/', trickleMs: 30 });
+    const started = Date.now();
+    await NotivoService.registerNotification(TOKEN, '1');
+    await idle();
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(lines).toEqual([expect.stringMatching(/^Client error occurred: /)]);
+  });
+
   it('logs a transport failure once and does not retry', async () => {
     const closed = await startSandbox();
     const url = closed.url;

@@ -16,11 +16,19 @@ export class NotivoNetwork {
   private readonly baseUrl: () => string;
   private readonly logger: () => NotivoLogger;
 
-  constructor(baseUrl: () => string, logger: () => NotivoLogger, adapter?: AxiosAdapter) {
+  private readonly timeoutMs: number;
+
+  constructor(
+    baseUrl: () => string,
+    logger: () => NotivoLogger,
+    adapter?: AxiosAdapter,
+    timeoutMs = TIMEOUT_MS,
+  ) {
     this.baseUrl = baseUrl;
     this.logger = logger;
+    this.timeoutMs = timeoutMs;
     this.client = axios.create({
-      timeout: TIMEOUT_MS,
+      timeout: timeoutMs,
       // A plain request of its own: no cookies of the app go with it.
       adapter: adapter ?? 'fetch',
       fetchOptions: { credentials: 'omit' },
@@ -61,6 +69,8 @@ export class NotivoNetwork {
       const url = joinUrl(this.baseUrl(), path);
       const response = await this.client.post(url, body, {
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        // One deadline for the whole request, however the transport counts its own time-out.
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
       if (response.status !== 200) throw new Error(`Unexpected response status code: ${response.status}`);
     } catch (error) {

@@ -45,6 +45,7 @@ export const NotivoProperties = {
       () => NotivoProperties.host.apiBaseUrl,
       () => NotivoProperties.logger,
       host?.httpAdapter,
+      host?.httpTimeoutMs,
     );
     return network;
   },

@@ -21,11 +21,7 @@ import { secureStorePort } from '../platform/secure-store.ts';
 import { PreferencesUtils } from '../utils/preferences-utils.ts';
 import { SplashPage, splashImageFor } from './splash-page.tsx';
 import { resetFrameworkErrorRouting } from './splash/framework-errors.ts';
-import {
-  REMOTE_CONFIG_SETTINGS,
-  SPLASH_STEP_WAIT_MS,
-  cacheTappedPush,
-} from './splash/setup-app.ts';
+import { REMOTE_CONFIG_SETTINGS, SPLASH_STEP_WAIT_MS, cacheTappedPush } from './splash/setup-app.ts';
 
 type Ports = ReturnType<typeof installMemoryShellPorts> & ReturnType<typeof installMemoryEngagementPorts>;
 

@@ -238,9 +238,14 @@ describe('failures', () => {
     });
   });
 
-  it('gives up a request that takes longer than its time-out', async () => {
-    sb.faults.add({ path, delayMs: 400, status: 200, body: { brands: [] } });
-    const res = await repository({ timeoutMs: 100 }).getBrands('3');
+  it.each([
+    ['an answer that comes late', { delayMs: 400, status: 200, body: { brands: [] } }],
+    ['an answer that trickles in', { trickleMs: 30 }],
+  ])('gives up %s at its time-out', async (_name, fault) => {
+    sb.faults.add({ path, ...fault });
+    const started = Date.now();
+    const res = await repository({ timeoutMs: 150 }).getBrands('3');
+    expect(Date.now() - started).toBeLessThan(2000);
     expect(res).toMatchObject({
       hasError: true,
       message: 'Erro na transação. Tente novamente!',

@@ -8,7 +8,7 @@ export interface ClientOptions {
   allowInsecureLoopback?: boolean;
   /** The transport axios uses (for example the device's native HTTP); axios's default when absent. */
   adapter?: AxiosRequestConfig['adapter'];
-  /** Milliseconds before a request is given up. */
+  /** Milliseconds a request may take, whole answer included, before it is given up. */
   timeoutMs?: number;
 }
 
@@ -66,12 +66,14 @@ function failureMessage(data: unknown): string {
 /** GET and POST against the card-payment server, with its failures mapped to exceptions. */
 export class BaseRepository {
   private readonly client?: AxiosInstance;
+  private readonly timeoutMs: number;
 
   constructor(options?: ClientOptions) {
+    this.timeoutMs = options?.timeoutMs ?? requestTimeoutMs;
     if (!options || !isAllowedBaseUrl(options.baseUrl, options.allowInsecureLoopback)) return;
     this.client = axios.create({
       baseURL: options.baseUrl,
-      timeout: options.timeoutMs ?? requestTimeoutMs,
+      timeout: this.timeoutMs,
       adapter: options.adapter,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'text',
@@ -111,7 +113,12 @@ export class BaseRepository {
     if (!this.client) throw new FetchDataException(messages.transactionError);
     let data: unknown;
     try {
-      const response = await this.client.request({ ...config, url: config.url?.replace(/^\/+/, '') });
+      // One deadline for the whole request: an answer that trickles in is given up all the same.
+      const response = await this.client.request({
+        ...config,
+        url: config.url?.replace(/^\/+/, ''),
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
       data = response.data;
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;

@@ -4,11 +4,12 @@ import { SESSION_COOKIE } from '../../../sandbox/routes/session.ts';
 import { cookieStorePort } from '../../platform/cookie-store.ts';
 import { preferencesPort } from '../../platform/preferences.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
+import { clearSettingOverrides, httpDeadlineMs, overrideSettings } from '../../configuration/settings.ts';
 import { createTestApi, sandboxControl } from '../../test/create-test-api.ts';
 import { PreferenceKeys } from '../../utils/preferences-utils.ts';
 import { WCS } from '../../../sandbox/context.ts';
 import type { Api } from './api.ts';
-import { HTTP_TIMEOUT_MS } from './api-core.ts';
+import { freshClient } from './fresh-client.ts';
 import { apiPath } from './api-path.ts';
 import { setErrorReporter } from './error-reporter.ts';
 import { parseResponseError } from './parse-response-error.ts';
@@ -393,12 +394,56 @@ describe('failures as values', () => {
     expect(sb.log.find(CONFIG).map((e) => e.url)).toEqual([CONFIG, CONFIG]);
   });
 
-  it('every client gives up after 30 seconds', () => {
-    const { api } = createTestApi(sb.url);
-    for (const c of [api.apiClient, api.retryClient, api.plainClient, api.eventsClient]) {
-      expect(c.defaults.timeout).toBe(HTTP_TIMEOUT_MS);
+  it('gives every request 30 seconds unless the deadline setting shortens it', () => {
+    clearSettingOverrides();
+    expect(httpDeadlineMs()).toBe(30_000);
+    overrideSettings({ HTTP_DEADLINE_MS: '250' });
+    expect(httpDeadlineMs()).toBe(250);
+    for (const bad of ['0', '-5', '2.5', 'x']) {
+      overrideSettings({ HTTP_DEADLINE_MS: bad });
+      expect(httpDeadlineMs()).toBe(30_000);
     }
-    expect(HTTP_TIMEOUT_MS).toBe(30_000);
+  });
+});
+
+describe('one deadline for the whole request', () => {
+  const SLOW = `${WCS}/trickled`;
+  const SLOW_EVENT = '/vendor/linx-events/v7/events/views/product';
+  const clients: [string, string, (api: Api) => Promise<unknown>][] = [
+    ['apiClient', SLOW, (api) => api.apiClient.get(SLOW)],
+    ['retryClient', SLOW, (api) => api.retryClient.get(SLOW)],
+    ['plainClient', SLOW, (api) => api.plainClient.get(`${sb.url}${SLOW}`)],
+    ['eventsClient', SLOW_EVENT, (api) => api.eventsClient.post('product', {})],
+    ['a fresh client', SLOW, () => freshClient().get(`${sb.url}${SLOW}`)],
+  ];
+
+  it.each(clients)('%s gives up an answer that trickles in, at the deadline', async (_name, path, send) => {
+    const { api } = createTestApi(sb.url, undefined, { HTTP_DEADLINE_MS: '400' });
+    sb.faults.add({ path, trickleMs: 50 });
+    const started = Date.now();
+    const error: unknown = await send(api).catch((e: unknown) => e);
+    const took = Date.now() - started;
+    expect(sb.log.find(path)).toHaveLength(1);
+    expect(error).toMatchObject({ code: 'ETIMEDOUT' });
+    expect((error as { response?: unknown }).response).toBeUndefined();
+    expect(took).toBeGreaterThanOrEqual(390);
+    expect(took).toBeLessThan(3000);
+  });
+
+  it('a trickled answer fails the endpoint like any failure without an answer', async () => {
+    const { api } = createTestApi(sb.url, undefined, { HTTP_DEADLINE_MS: '300' });
+    sb.faults.add({ path: CONFIG, trickleMs: 50, times: 1 });
+    expect(await api.loadConfig()).toMatchObject({ success: false, message: null, status: null });
+    expect((await api.loadConfig()).success).toBe(true);
+  });
+
+  it('a caller’s own signal still cancels the request', async () => {
+    const { api } = createTestApi(sb.url, undefined, { HTTP_DEADLINE_MS: '5000' });
+    sb.faults.add({ path: SLOW, trickleMs: 50 });
+    const error = await api.plainClient
+      .get(`${sb.url}${SLOW}`, { signal: AbortSignal.timeout(200) })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ERR_CANCELED' });
   });
 });
 

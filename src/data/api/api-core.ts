@@ -20,10 +20,8 @@ import type { Api } from './api.ts';
 import { ApiCallback } from './api-callback.ts';
 import { reportError } from './error-reporter.ts';
 import { parseResponseError } from './parse-response-error.ts';
+import { withDeadline } from './deadline.ts';
 import { deleteInvoiceFiles } from './orders.ts';
-
-/** Every client gives up after 30 s; a time-out is a failure like any other. */
-export const HTTP_TIMEOUT_MS = 30_000;
 
 /** Secure-store keys of the kept sign-in. */
 export const SecureKeys = { login: 'login', password: 'password' } as const;
@@ -130,15 +128,18 @@ export class ApiCore {
     const commerce = options.commerceBaseUrl ?? Configuration.commerceBaseUrl;
     const events = options.eventsBaseUrl ?? defaultEventsBaseUrl();
     const transport = getAdapter(httpTransportPort.get().adapter ?? axios.defaults.adapter);
-    const sessionTransport = withCookieJar(transport);
+    // Every request has one deadline for the whole transfer (`withDeadline`); a time-out is a
+    // failure like any other.
+    const sessionTransport = withDeadline(withCookieJar(transport));
+    const plainTransport = withDeadline(transport);
     // In the browser the browser keeps the session cookies; credentials let them cross origins.
     const make = (baseURL: string | undefined, adapter: AxiosAdapter, withCredentials: boolean) =>
-      axios.create({ baseURL, timeout: HTTP_TIMEOUT_MS, adapter, withCredentials });
+      axios.create({ baseURL, adapter, withCredentials });
 
     this.apiClient = make(commerce, sessionTransport, true);
     this.retryClient = make(commerce, sessionTransport, true);
-    this.plainClient = make(undefined, transport, false);
-    this.eventsClient = make(events, transport, false);
+    this.plainClient = make(undefined, plainTransport, false);
+    this.eventsClient = make(events, plainTransport, false);
 
     this.apiClient.interceptors.request.use((config) =>
       this.requestQueue.runExclusive(() => this.addPendingChannel(config)),
@@ -315,7 +316,6 @@ export class ApiCore {
       data: config.data as unknown,
       headers,
       responseType: config.responseType,
-      timeout: HTTP_TIMEOUT_MS,
       maxRedirects: 5,
     };
   }

@@ -1,15 +1,14 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { getAdapter, type AxiosInstance } from 'axios';
 import { httpTransportPort } from '../../platform/http-transport.ts';
-import { HTTP_TIMEOUT_MS } from './api-core.ts';
+import { withDeadline } from './deadline.ts';
 
 /**
  * A new HTTP client for one call: no base URL, no cookies, no interceptors (the recommendation
- * request, the review service, the affiliate postback). It still has the time-out of every client.
+ * request, the review service, the affiliate postback). Its requests have the deadline of every client.
  */
 export function freshClient(): AxiosInstance {
   return axios.create({
-    timeout: HTTP_TIMEOUT_MS,
-    adapter: httpTransportPort.get().adapter,
+    adapter: withDeadline(getAdapter(httpTransportPort.get().adapter ?? axios.defaults.adapter)),
     withCredentials: false,
   });
 }

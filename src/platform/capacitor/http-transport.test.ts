@@ -115,6 +115,38 @@ describe('device HTTP transport', () => {
     httpTransportPort.set({});
   });
 
+  it('gives up an answer that trickles in at the deadline, though the native layer goes on reading', async () => {
+    createTestApi(sb.url, undefined, { HTTP_DEADLINE_MS: '400' });
+    httpTransportPort.set(capacitorHttpTransport());
+    const { Api } = await import('../../data/api/api.ts');
+    const device = new Api();
+    sb.faults.add({ path: `${WCS}/configurations/system`, trickleMs: 50, trickleForMs: 1500, times: 1 });
+    const started = Date.now();
+    expect(await device.loadConfig()).toMatchObject({ success: false, message: null, status: null });
+    expect(Date.now() - started).toBeLessThan(1200);
+    httpTransportPort.set({});
+  });
+
+  it('fails as cancelled the moment the request’s signal aborts, or at once when it already has', async () => {
+    const adapter = capacitorHttpTransport().adapter!;
+    const config = (signal: AbortSignal) =>
+      ({
+        url: `${sb.url}${WCS}/configurations/system`,
+        method: 'get',
+        headers: new AxiosHeaders(),
+        signal,
+      }) as InternalAxiosRequestConfig;
+    sb.faults.add({ path: `${WCS}/configurations/system`, delayMs: 1000, status: 200, times: 1 });
+    const controller = new AbortController();
+    const pending = adapter(config(controller.signal)).catch((e: unknown) => e);
+    setTimeout(() => controller.abort(), 100);
+    expect(await pending).toMatchObject({ name: 'CanceledError', code: 'ERR_CANCELED' });
+    sb.log.clear();
+    const gone = await adapter(config(AbortSignal.abort())).catch((e: unknown) => e);
+    expect(gone).toMatchObject({ name: 'CanceledError' });
+    expect(sb.log.entries).toHaveLength(0);
+  });
+
   it.each([
     ['one cookie', 'SID=1; Path=/', ['SID=1; Path=/']],
     ['two joined', 'SID=1; Path=/, pref=a; Path=/wcs', ['SID=1; Path=/', 'pref=a; Path=/wcs']],

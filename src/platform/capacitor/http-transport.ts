@@ -1,5 +1,12 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { HttpTransportPort } from '../http-transport.ts';
 
 /** The native side hands a binary body over as Base64 text. */
@@ -11,10 +18,33 @@ function base64ToArrayBuffer(text: string): ArrayBuffer {
 }
 
 /**
+ * Settles with the native call, or rejects as cancelled as soon as `signal` aborts. The native layer
+ * cannot be told to stop: the call ends there by its own connect and read limits, but the app has
+ * let it go at the deadline.
+ */
+function untilAborted<T>(
+  start: () => Promise<T>,
+  signal: AbortSignal | undefined,
+  config: InternalAxiosRequestConfig,
+): Promise<T> {
+  if (!signal) return start();
+  const cancelled = () => new CanceledError(undefined, config);
+  if (signal.aborted) return Promise.reject(cancelled());
+  const work = start();
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
  * Sends axios requests through Capacitor's native HTTP layer. Cookie and Set-Cookie headers pass
- * through it, which is what lets the app keep its own cookie jar on the device.
+ * through it, which is what lets the app keep its own cookie jar on the device. The request's
+ * `signal` (the app's deadline) is honoured: the request fails the moment it aborts.
  */
 export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
+  const signal = config.signal as AbortSignal | undefined;
   const headers = AxiosHeaders.from(config.headers);
   // A JSON body goes over as the text axios made of it: the native side writes a text body as it
   // stands, so key order and numbers such as 0.0 reach the server exactly as written.
@@ -23,16 +53,22 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   const binary = config.responseType === 'arraybuffer';
   let res: HttpResponse;
   try {
-    res = await CapacitorHttp.request({
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: headers.toJSON(true) as Record<string, string>,
-      data,
-      connectTimeout: config.timeout || undefined,
-      readTimeout: config.timeout || undefined,
-      responseType: binary ? 'arraybuffer' : 'json',
-    });
+    res = await untilAborted(
+      () =>
+        CapacitorHttp.request({
+          url: axios.getUri(config),
+          method: (config.method ?? 'get').toUpperCase(),
+          headers: headers.toJSON(true) as Record<string, string>,
+          data,
+          connectTimeout: config.timeout || undefined,
+          readTimeout: config.timeout || undefined,
+          responseType: binary ? 'arraybuffer' : 'json',
+        }),
+      signal,
+      config,
+    );
   } catch (e) {
+    if (e instanceof CanceledError) throw e;
     const timedOut = /timeout|timed out/i.test(e instanceof Error ? e.message : '');
     throw new AxiosError(
       timedOut ? 'timeout' : 'Network Error',
