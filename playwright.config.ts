@@ -1,21 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { BrowserMissing, chromiumPath } from './scripts/chromium.ts';
 
 /** Debian's chromium (or the one named by CHROMIUM_PATH); Playwright never downloads a browser here. */
-function chromiumPath(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
+function browser(): string {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    if (!(error instanceof BrowserMissing)) throw error;
+    // `npm run test:e2e` provides one where it can; a bare `playwright test` just says what is missing.
+    console.error(error.message);
+    process.exit(1);
   }
-  return undefined;
 }
 
 export default defineConfig({
@@ -37,7 +33,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     trace: 'off',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -13,17 +13,13 @@ import { join, resolve } from 'node:path';
 import { launchChromium, type Cdp } from './cdp.ts';
 import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
+import { chromiumPath } from '../scripts/chromium.ts';
 import { pageBenchmarks } from './pages/index.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const root = resolve(import.meta.dirname, '..');
 const appDir = join(root, 'dist');
 const baselineDir = join(root, 'dist-bench-baseline');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The gzip size of the given files of a build (paths from the site's root). */
 function gzipOf(dir: string, paths: Iterable<string>): number {
