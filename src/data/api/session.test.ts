@@ -1,11 +1,18 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WCS } from '../../../sandbox/context.ts';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { cookieStorePort } from '../../platform/cookie-store.ts';
 import { preferencesPort } from '../../platform/preferences.ts';
+import { loadSqlJsForNode } from '../../platform/memory/sql.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
+import { sqlPort } from '../../platform/sql.ts';
+import { idbFiles } from '../../platform/web/idb-files.ts';
+import { webSql } from '../../platform/web/sql.ts';
 import { createTestApi } from '../../test/create-test-api.ts';
 import { PreferenceKeys } from '../../utils/preferences-utils.ts';
+import { USER_DATABASE } from '../database/databases.ts';
 import { UserSingleton } from '../models/singleton.ts';
 import type { User } from '../models/user.ts';
 import { sessionHooks } from './session.ts';
@@ -263,6 +270,21 @@ describe('logout', () => {
     expect(await cookieStorePort.get().cookieHeader(`${sb.url}/`)).toBeNull();
     expect(loggedOut).toHaveBeenCalledOnce();
     expect((await api.loadUser()).status).toBe(401);
+  });
+
+  it('leaves no e-mail or CPF in the browser build’s saved database file', async () => {
+    const { api } = createTestApi(sb.url);
+    const saved = idbFiles('databases', () => new IDBFactory());
+    sqlPort.set(webSql(saved, loadSqlJsForNode));
+    const file = async () => Buffer.from((await saved.get(USER_DATABASE))!).toString('latin1');
+    await api.login(PERSON.login, PERSON.password, false, true);
+    // Signed in, the file holds the customer (the check below looks where the data was).
+    const before = await file();
+    expect([before.includes(PERSON.login), before.includes('529.982.247-25')]).toEqual([true, true]);
+    expect((await api.logout()).success).toBe(true);
+    const after = await file();
+    const traces = [PERSON.login, 'mariana.souza', '529.982.247-25', '52998224725', 'Mariana'];
+    expect(traces.filter((t) => after.includes(t))).toEqual([]);
   });
 
   it('against an unreachable server fails and leaves everything in place', async () => {

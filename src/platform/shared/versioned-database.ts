@@ -38,6 +38,9 @@ export function versionedSqlPort(connect: (name: string) => Promise<SqlConnectio
     };
 
     try {
+      // Deleted rows are overwritten, not left in free pages: a signed-out customer's e-mail, CPF
+      // and addresses must not stay in the file.
+      await conn.select('PRAGMA secure_delete = ON', []);
       const [row] = await conn.select('PRAGMA user_version', []);
       const current = Number(row?.user_version ?? 0);
       if (current < options.version) {
