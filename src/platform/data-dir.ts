@@ -14,6 +14,11 @@ export interface DataDirPort {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes a file, or a folder with everything in it; nothing happens when it does not exist. */
   remove(path: string): Promise<void>;
+  /**
+   * The full path of a file, as the platform hands it to another app (the file opener): on the
+   * device its file URI; in the browser and in memory its path from the store's root ("/invoices/1.pdf").
+   */
+  fullPath(path: string): Promise<string>;
 }
 
 export const dataDirPort = createPort<DataDirPort>('data-dir');

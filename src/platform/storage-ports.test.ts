@@ -152,6 +152,8 @@ describe('data directory', () => {
     expect(await dir.readBytes('invoices/1.pdf')).toBeNull();
     expect(await dir.readText('invoices-old.txt')).toBe('x');
     expect(await dir.readText('missing')).toBeNull();
+    expect(await dir.fullPath('invoices/1.pdf')).toBe('/invoices/1.pdf');
+    await expect(dir.fullPath('../x')).rejects.toThrow();
   });
 });
 

@@ -87,25 +87,29 @@ describe('invoices', () => {
     const list = await api.loadOrderInvoices(DELIVERED);
     const invoice = list.data![0];
     const r = await api.loadOrderInvoicePDF(DELIVERED, invoice);
-    expect(r).toMatchObject({ success: true, data: `invoices/${invoice.numeroNotaFiscal}.pdf` });
+    // The full path of the stored file (the test's data directory is rooted at "/").
+    expect(r).toMatchObject({ success: true, data: `/invoices/${invoice.numeroNotaFiscal}.pdf` });
     const req = only(sandbox(), `${ORDERS}/${DELIVERED}/notafiscal/${invoice.numeroNotaFiscal}`, 'GET');
     expect(queryOf(req.url)).toBe(
       `filial=2&tipo=pdf&dataInicio=${encodeURIComponent(invoice.dataInicio!)}&dataFim=${encodeURIComponent(invoice.dataFim!)}&chave=${invoice.chave}&numeroCliente=${invoice.numeroCliente}`,
     );
     expect(invoice.filial).toBe(7);
-    const bytes = await dataDirPort.get().readBytes(r.data!);
+    const stored = `invoices/${invoice.numeroNotaFiscal}.pdf`;
+    const bytes = await dataDirPort.get().readBytes(stored);
     expect(new TextDecoder().decode(bytes!.slice(0, 5))).toBe('%PDF-');
 
     await deleteInvoiceFiles();
-    expect(await dataDirPort.get().readBytes(r.data!)).toBeNull();
+    expect(await dataDirPort.get().readBytes(stored)).toBeNull();
   });
 
   it('downloaded invoices are deleted at sign-out', async () => {
     const { api } = await signedInApi(sandbox());
     const invoice = (await api.loadOrderInvoices(DELIVERED)).data![0];
-    const path = (await api.loadOrderInvoicePDF(DELIVERED, invoice)).data!;
+    expect((await api.loadOrderInvoicePDF(DELIVERED, invoice)).success).toBe(true);
+    const stored = `invoices/${invoice.numeroNotaFiscal}.pdf`;
+    expect(await dataDirPort.get().readBytes(stored)).not.toBeNull();
     expect((await api.logout()).success).toBe(true);
-    expect(await dataDirPort.get().readBytes(path)).toBeNull();
+    expect(await dataDirPort.get().readBytes(stored)).toBeNull();
   });
 
   it('an answer that is not a PDF is refused and nothing is stored', async () => {

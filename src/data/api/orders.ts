@@ -81,8 +81,9 @@ export const ordersEndpoints = {
   },
 
   /**
-   * Downloads one invoice's PDF into the app-private data directory; the data is the file's path
-   * there ("invoices/123.pdf"). An invoice without a number, or an answer that is not a PDF, fails.
+   * Downloads one invoice's PDF into the app-private data directory ("invoices/123.pdf" there); the
+   * data is the stored file's full path, for the file opener. An invoice without a number, or an
+   * answer that is not a PDF, fails.
    */
   loadOrderInvoicePDF(this: Api, numeroPedido: number, invoice: OrderInvoice) {
     return this.call<string>('loadOrderInvoicePDF', async () => {
@@ -107,9 +108,10 @@ export const ordersEndpoints = {
         reportError(new Error('The invoice answer is not a PDF'), 'loadOrderInvoicePDF');
         return ApiCallback.fail<string>();
       }
+      const dir = dataDirPort.get();
       const path = `${INVOICES_DIR}/${number}.pdf`;
-      await dataDirPort.get().writeBytes(path, bytes);
-      return ApiCallback.ok(path);
+      await dir.writeBytes(path, bytes);
+      return ApiCallback.ok(await dir.fullPath(path));
     });
   },
 

@@ -63,5 +63,8 @@ export function capacitorDataDir(): DataDirPort {
         if (!missing(e)) throw e;
       }
     },
+    async fullPath(path) {
+      return (await Filesystem.getUri({ path: safeRelativePath(path), directory })).uri;
+    },
   };
 }

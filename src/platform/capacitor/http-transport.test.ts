@@ -98,13 +98,13 @@ describe('device HTTP transport', () => {
     );
     const invoice = (await device.loadOrderInvoices(DELIVERED)).data![0];
     const r = await device.loadOrderInvoicePDF(DELIVERED, invoice);
-    expect(r).toMatchObject({ success: true, data: `invoices/${invoice.numeroNotaFiscal}.pdf` });
+    expect(r).toMatchObject({ success: true, data: `/invoices/${invoice.numeroNotaFiscal}.pdf` });
     // The same document fetched directly: the stored file holds its bytes, binary marker included.
     const [asked] = sb.log.find(`${WCS}/orders/${DELIVERED}/notafiscal/${invoice.numeroNotaFiscal}`);
     const served = await fetch(`${sb.url}${asked.url}`, {
       headers: { cookie: String(asked.headers.cookie) },
     });
-    const stored = await dataDirPort.get().readBytes(r.data!);
+    const stored = await dataDirPort.get().readBytes(`invoices/${invoice.numeroNotaFiscal}.pdf`);
     expect(Buffer.from(stored!)).toEqual(Buffer.from(await served.arrayBuffer()));
 
     const unknown = new OrderInvoice({ ...invoice, numeroNotaFiscal: 999 });

@@ -23,5 +23,6 @@ export function memoryDataDir(files: Map<string, Uint8Array> = new Map()): DataD
       const p = safeRelativePath(path);
       for (const k of [...files.keys()]) if (k === p || k.startsWith(`${p}/`)) files.delete(k);
     },
+    fullPath: async (path) => `/${safeRelativePath(path)}`,
   };
 }

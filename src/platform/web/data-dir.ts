@@ -17,5 +17,6 @@ export function webDataDir(files: IdbFiles = idbFiles('files')): DataDirPort {
       const p = safeRelativePath(path);
       for (const k of await files.keys()) if (k === p || k.startsWith(`${p}/`)) await files.delete(k);
     },
+    fullPath: async (path) => `/${safeRelativePath(path)}`,
   };
 }
