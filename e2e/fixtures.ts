@@ -10,6 +10,7 @@ declare global {
       restartApp(): void;
       openRoute(tab: number, name: string, args?: unknown): Promise<void>;
       openRootRoute(name: string, args?: unknown): void;
+      routeNames(tab: number | 'root'): Promise<(string | null)[]>;
     };
   }
 }
@@ -67,4 +68,9 @@ export async function openRoute(page: Page, tabIndex: number, name: string, args
 /** Opens a named route on the root navigator, over the tab bar (as the More tab opens sign-in). */
 export async function openRootRoute(page: Page, name: string, args?: unknown) {
   await page.evaluate(([n, a]) => window.__orvelaE2e!.openRootRoute(n as string, a), [name, args] as const);
+}
+
+/** The route names of a tab's stack (or of the root navigator), bottom first. */
+export function routeNames(page: Page, tabIndex: number | 'root') {
+  return page.evaluate((t) => window.__orvelaE2e!.routeNames(t), tabIndex);
 }

@@ -210,7 +210,7 @@ function priceBlock(preco: number, desconto: number | undefined, atacarejo: bool
     parcelas: {
       numeroParcelas: vezes,
       valorParcela: ptNumber(parcela),
-      parcelamentoText: vezes === 1 ? `à vista ${money(por)}` : `${vezes}x de ${money(parcela)} sem juros`,
+      parcelamentoText: `${vezes}x de ${money(parcela)}`,
     },
     atacarejo: atacarejo ? { quantidade: 3, precoUnitarioText: money(round2(por * 0.92)) } : null,
   };
@@ -383,24 +383,36 @@ function banner(nome: string, acaoClick: string, destinoClick: string, tamanho: 
   };
 }
 
+// Every click action here is one the app's banner table knows: "hotsite_neemu", "busca_neemu",
+// "produto", "categoria", "open_webview", "landingpage" and "open_url".
+const campaign = (nome: string, acaoClick: string, destinoClick: string, imagem: string) => ({
+  nome,
+  link: null,
+  imagem: { url: `{{origin}}/wcs/images/banners/campanha-${imagem}-400x400.svg`, descricao: nome },
+  acaoClick,
+  destinoClick,
+});
+
 const home = {
   campanhas: [
-    { nome: 'Black Friday Orvela', link: null, imagem: { url: '{{origin}}/wcs/images/banners/campanha-black-friday-400x400.svg', descricao: 'Black Friday' }, acaoClick: 'hotsite', destinoClick: 'black-friday' },
-    { nome: 'Casa Nova', link: null, imagem: { url: '{{origin}}/wcs/images/banners/campanha-casa-nova-400x400.svg', descricao: 'Casa Nova' }, acaoClick: 'hotsite', destinoClick: 'casa-nova' },
-    { nome: 'Volta às aulas', link: null, imagem: { url: '{{origin}}/wcs/images/banners/campanha-volta-as-aulas-400x400.svg', descricao: 'Volta às aulas' }, acaoClick: 'hotsite', destinoClick: 'volta-as-aulas' },
+    campaign('Black Friday Orvela', 'hotsite_neemu', 'black-friday', 'black-friday'),
+    campaign('Casa Nova', 'hotsite_neemu', 'casa-nova', 'casa-nova'),
+    campaign('Volta às aulas', 'hotsite_neemu', 'volta-as-aulas', 'volta-as-aulas'),
+    campaign('Ferramentas', 'categoria', 'ferramentas', 'ferramentas'),
+    campaign('Ofertas', 'busca_neemu', 'ofertas', 'ofertas'),
   ],
-  marcas: ['Brastemp', 'Tramontina', 'Samsung', 'Bosch'].map((m) => banner(m, 'busca', m.toLowerCase(), '200,200', 'marcas')),
+  marcas: ['Brastemp', 'Tramontina', 'Samsung', 'Bosch'].map((m) => banner(m, 'busca_neemu', m.toLowerCase(), '200,200', 'marcas')),
   banners: [
-    banner('Semana da Cozinha', 'departamento', 'eletrodomesticos', '96,43', 'principal'),
-    banner('Notebooks em até 10x', 'departamento', 'notebooks', '96,43', 'principal'),
+    banner('Semana da Cozinha', 'categoria', 'eletrodomesticos', '96,43', 'principal'),
+    banner('Notebooks em até 10x', 'categoria', 'notebooks', '96,43', 'principal'),
     banner('Air Fryer com 20% off', 'produto', `${slug(catalogue[51].nome)}-${700101 + 51}`, '96,43', 'principal'),
   ],
   banners2: [
-    banner('Ferramentas com frete grátis', 'departamento', 'ferramentas', '1080,400', 'secundario'),
-    banner('Móveis para a sala', 'hotsite', 'casa-nova', '1080,400', 'secundario'),
+    banner('Ferramentas com frete grátis', 'categoria', 'ferramentas', '1080,400', 'secundario'),
+    banner('Móveis para a sala', 'hotsite_neemu', 'casa-nova', '1080,400', 'secundario'),
   ],
-  banners3: [banner('Condições de garantia estendida', 'espot', 'GarantiaCondicoes_API', '1080,300', 'coluna')],
-  banners4: [banner('Baixe o app e ganhe pontos', 'busca', 'ofertas', '1080,300', 'coluna')],
+  banners3: [banner('Condições de garantia estendida', 'landingpage', 'GarantiaCondicoes_API', '1080,300', 'coluna')],
+  banners4: [banner('Baixe o app e ganhe pontos', 'busca_neemu', 'ofertas', '1080,300', 'coluna')],
   cronometro: {
     dataInicio: '01/01/2026 00:00:00',
     dataFim: '31/12/2030 23:59:59',

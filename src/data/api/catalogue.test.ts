@@ -24,7 +24,7 @@ describe('home and categories', () => {
   it('reads the home content', async () => {
     const { api } = guestApi(sandbox());
     const r = await api.loadHome();
-    expect(r.data?.banners?.map((b) => b.acaoClick)).toEqual(['departamento', 'departamento', 'produto']);
+    expect(r.data?.banners?.map((b) => b.acaoClick)).toEqual(['categoria', 'categoria', 'produto']);
     expect(r.data?.banners2?.[0].aspectRatio).toBe(2.7);
     expect(only(sandbox(), `${WCS}/home`).method).toBe('GET');
   });

@@ -11,6 +11,8 @@ export interface E2eHooks {
   openRoute(tab: number, name: string, args?: unknown): Promise<void>;
   /** Opens a named route on the root navigator, over the tab bar (the sign-in flow, for one). */
   openRootRoute(name: string, args?: unknown): void;
+  /** The route names of a tab's stack (or of the root navigator), bottom first. */
+  routeNames(tab: number | 'root'): Promise<(string | null)[]>;
 }
 
 declare global {
@@ -38,6 +40,12 @@ export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
       const shell = homePageKey.current;
       if (!shell) throw new Error('The tab shell is not shown');
       void shell.context.pushNamed(name, args);
+    },
+    async routeNames(tab) {
+      const shell = homePageKey.current;
+      if (!shell) throw new Error('The tab shell is not shown');
+      const navigator = tab === 'root' ? shell.context : await shell.tabNavigator(tab);
+      return navigator.routes.map((r) => r.name ?? null);
     },
   };
 }

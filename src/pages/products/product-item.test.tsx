@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryAnalytics, type MemoryAnalytics } from '../../platform/memory/analytics.ts';
+import { ProductItem } from './product-item.tsx';
+import { productGridRowAt, productGridRowCount, type ProductGridShape } from './product-item-part.tsx';
+import { listedProduct } from './test-support.ts';
+
+/** Row i of a list as a short text: "p<index>", "showcase" or "loading". */
+function rows(shape: ProductGridShape): string[] {
+  return Array.from({ length: productGridRowCount(shape) }, (_, i) => {
+    const row = productGridRowAt(i, shape);
+    return row.kind === 'product' ? `p${row.index}` : row.kind;
+  });
+}
+const products = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `p${from + i}`);
+
+describe('the rows of a product list', () => {
+  it.each<[string, ProductGridShape, string[]]>([
+    [
+      '7 products: the showcase right after them',
+      { count: 7, showcase: true, loading: false },
+      [...products(0, 6), 'showcase'],
+    ],
+    [
+      '25 products and the next page loading: tiles 0-9, the showcase, 10-24, the loading row',
+      { count: 25, showcase: true, loading: true },
+      [...products(0, 9), 'showcase', ...products(10, 24), 'loading'],
+    ],
+    ['an empty first page: only the showcase', { count: 0, showcase: true, loading: false }, ['showcase']],
+    [
+      'exactly 10 products: the showcase last',
+      { count: 10, showcase: true, loading: false },
+      [...products(0, 9), 'showcase'],
+    ],
+    [
+      '7 products and loading',
+      { count: 7, showcase: true, loading: true },
+      [...products(0, 6), 'showcase', 'loading'],
+    ],
+    [
+      'no showcase (a campaign page)',
+      { count: 12, showcase: false, loading: true },
+      [...products(0, 11), 'loading'],
+    ],
+  ])('%s', (_name, shape, expected) => {
+    expect(rows(shape)).toEqual(expected);
+  });
+
+  it('counts 27 rows for 25 products, the showcase and the loading row', () => {
+    expect(productGridRowCount({ count: 25, showcase: true, loading: true })).toBe(27);
+  });
+});
+
+describe('ProductItem', () => {
+  let analytics: MemoryAnalytics;
+  beforeEach(() => {
+    analytics = installMemoryAnalytics();
+  });
+
+  const tile = (product = listedProduct(), onTap = vi.fn()) => {
+    render(<ProductItem product={product} onTap={onTap} />);
+    return screen.getByRole('button', { name: product.name });
+  };
+
+  it.each([
+    [
+      'an available product: price and instalments, never the list price',
+      listedProduct(),
+      'R$ 4.299,90',
+      'ou 10x de R$ 451,49 sem juros',
+    ],
+    [
+      'a cash discount of 12.6 %: "à vista" and 13 in the discount text',
+      listedProduct({ price: { percentualDescontoAVista: 12.6 } }),
+      'R$ 4.299,90 à vista (13% de desconto)',
+      'ou 10x de R$ 451,49 sem juros',
+    ],
+    ['an unavailable product', listedProduct({ available: false }), 'Indisponível', ''],
+    ['a product without a price', listedProduct({ price: null }), 'Indisponível', ''],
+    ['no instalment text', listedProduct({ price: { parcelas: null } }), 'R$ 4.299,90', ''],
+  ])('%s', (_name, product, price, installments) => {
+    const card = tile(product);
+    const lines = [...card.querySelectorAll('div')].filter((d) => d.style.whiteSpace === 'nowrap');
+    expect(lines.map((l) => l.textContent)).toEqual([price, installments]);
+    expect(card.textContent).not.toContain('R$ 4.886,25');
+  });
+
+  it.each([
+    [{ average: 4.3, count: 27 }, 'Nota 4,3 de 5', '(27)'],
+    [null, 'Nota 0 de 5', '(0)'],
+  ])('shows the rating %j', (rating, label, count) => {
+    const card = tile(listedProduct({ rating }));
+    expect(screen.getByRole('img', { name: label })).toBeTruthy();
+    expect(card.textContent).toContain(count);
+  });
+
+  it.each([
+    ['TOP_LEFT', { top: '0px', left: '0px' }],
+    ['BOTTOM_RIGHT', { bottom: '0px', right: '0px' }],
+    ['BOTTOM_LEFT', { bottom: '0px', left: '0px' }],
+    ['', { top: '0px', right: '0px' }],
+    ['CENTER', { top: '0px', right: '0px' }],
+  ])('draws a stamp placed %j at its corner', (posicao, corner) => {
+    tile(listedProduct({ stamp: { nome: 'Oferta', posicao, url: '/wcs/images/selos/oferta.svg' } }));
+    const stamp = screen.getByAltText('Oferta');
+    for (const [side, value] of Object.entries(corner))
+      expect(stamp.style.getPropertyValue(side)).toBe(value);
+    expect(stamp.style.width).toBe('80px');
+  });
+
+  it.each([
+    { nome: '', posicao: 'TOP_LEFT', url: '/wcs/images/selos/oferta.svg' },
+    { nome: 'Oferta', posicao: 'TOP_LEFT', url: '' },
+  ])('draws no stamp without a name or a picture: %j', (stamp) => {
+    tile(listedProduct({ stamp }));
+    expect(screen.queryByTestId('product-stamp')).toBeNull();
+  });
+
+  it('logs "select_content" with the product id, then hands the product to the tap callback', () => {
+    const product = listedProduct({ id: '30042' });
+    const onTap = vi.fn(() => {
+      expect(analytics.events).toEqual([
+        { name: 'select_content', parameters: { content_type: 'product', item_id: '30042' } },
+      ]);
+    });
+    fireEvent.click(tile(product, onTap));
+    expect(onTap).toHaveBeenCalledWith(product);
+    expect(analytics.events).toHaveLength(1);
+  });
+});

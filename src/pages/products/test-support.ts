@@ -1,0 +1,52 @@
+import { Product } from '../../data/models/product.ts';
+import { Rate } from '../../data/models/review.ts';
+
+/** Tests only: a listed product as the catalogue sends it, with the given changes. */
+export function listedProduct(
+  changes: {
+    id?: string;
+    name?: string;
+    sku?: string;
+    available?: boolean;
+    price?: Record<string, unknown> | null;
+    stamp?: Record<string, unknown> | null;
+    clickUrl?: string | null;
+    trackingUrl?: string | null;
+    rating?: { average: number; count: number } | null;
+  } = {},
+): Product {
+  const id = changes.id ?? '30001';
+  const product = Product.fromJson({
+    idProduto: id,
+    nome: changes.name ?? 'Geladeira Frost Free Duplex 480 Litros Inox',
+    sku: changes.sku ?? `7${id}`,
+    thumbnail: `/wcs/images/produtos/7${id}-1-360.svg`,
+    disponivel: changes.available ?? true,
+    skus: [],
+    preco:
+      changes.price === null
+        ? null
+        : {
+            percentualDescontoAVista: null,
+            precoDe: '4.886,25',
+            precoDeText: 'R$ 4.886,25',
+            precoPor: '4.299,90',
+            precoPorText: 'R$ 4.299,90',
+            precoPrazo: '4.514,89',
+            precoPrazoText: 'R$ 4.514,89',
+            parcelas: { numeroParcelas: 10, valorParcela: '451,49', parcelamentoText: '10x de R$ 451,49' },
+            ...changes.price,
+          },
+    selo: changes.stamp ?? null,
+    clickUrl: changes.clickUrl ?? null,
+    trackingUrl: changes.trackingUrl ?? null,
+  });
+  if (changes.rating) {
+    product.rating = Rate.fromJson({
+      product_code: product.sku,
+      product_name: product.name,
+      ...changes.rating,
+    });
+  }
+  return product;
+}
