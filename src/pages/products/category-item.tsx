@@ -5,7 +5,7 @@ import { NotivoAnalyticsLogger } from '../../analytics/index.ts';
 import type { Category } from '../../data/models/product.ts';
 import type { NavigatorHandle } from '../../navigation/index.ts';
 import { RouteNames } from '../home/route-names.ts';
-import { pushProductList } from './list-routes.tsx';
+import { pushProductList } from './products-routing.ts';
 
 /** The push-service event of every choice in the departments pages. */
 export const CATEGORY_MENU_EVENT = 'clique_menu_categorias';

@@ -3,7 +3,7 @@ import type { Category } from '../../data/models/product.ts';
 import { useNavigator } from '../../navigation/index.ts';
 import { CategoryListLayout, CategoryPageFrame } from './categories-page.tsx';
 import { CategoryItem, CategoryRow, Divider, logCategoryChoice } from './category-item.tsx';
-import { pushProductList } from './list-routes.tsx';
+import { pushProductList } from './products-routing.ts';
 
 const LINK_BLUE = '#00ACEC';
 
