@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { scrollParentElement } from './scroll-parent.ts';
 
 export interface SliverAppBarDelegateProps {
   /** The header's height (its minimum and maximum extent); 0 without one. */
@@ -12,11 +13,7 @@ export function SliverAppBarDelegate({ height = 0, children }: SliverAppBarDeleg
 }
 
 function scrollParentOf(element: HTMLElement | null): HTMLElement | Window {
-  for (let e = element?.parentElement ?? null; e; e = e.parentElement) {
-    const { overflowY } = getComputedStyle(e);
-    if (overflowY === 'auto' || overflowY === 'scroll') return e;
-  }
-  return window;
+  return scrollParentElement(element) ?? window;
 }
 
 export interface CustomSliverHeaderDelegateProps {

@@ -11,7 +11,7 @@ import { showNotice } from '../../utils/notices.ts';
 import { CartPage } from '../home/cart-tab.tsx';
 import { catalogueApi } from './open-product.ts';
 import { ProductPicture } from './product-picture.tsx';
-import { OFFER_GREEN, currentPriceText, installmentText, listPriceText } from './product-texts.ts';
+import { ONE_LINE, OFFER_GREEN, currentPriceText, installmentText, listPriceText } from './product-texts.ts';
 
 export const ADDED_TO_CART_TEXT = 'Produto adicionado ao carrinho!';
 
@@ -53,6 +53,15 @@ function useAddToCart(product: Product) {
     });
   };
   return { adding, add };
+}
+
+/** A showcase product's price (or "Indisponível"): bold, on one line. */
+export function ShowcasePrice({ product }: { product: Product }) {
+  return (
+    <div style={{ fontSize: 18, lineHeight: '22px', fontWeight: 700, color: '#212121', ...ONE_LINE }}>
+      {currentPriceText(product)}
+    </div>
+  );
 }
 
 /** A product tile of a showcase carousel: picture, name, prices and, on cart shelves, "Adicionar". */
@@ -109,26 +118,12 @@ export function ProductDisplayItem({ product, onTap, addToCart }: ProductDisplay
             minHeight: 16,
             color: '#9E9E9E',
             textDecoration: 'line-through',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ONE_LINE,
           }}
         >
           {listPriceText(product)}
         </div>
-        <div
-          style={{
-            fontSize: 18,
-            lineHeight: '22px',
-            fontWeight: 700,
-            color: '#212121',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {currentPriceText(product)}
-        </div>
+        <ShowcasePrice product={product} />
         <div
           style={{
             marginTop: 2,
@@ -136,9 +131,7 @@ export function ProductDisplayItem({ product, onTap, addToCart }: ProductDisplay
             lineHeight: '16px',
             minHeight: 16,
             color: OFFER_GREEN,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ONE_LINE,
           }}
         >
           {installments !== '' && available ? `${installments} sem juros` : ''}

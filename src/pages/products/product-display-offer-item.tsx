@@ -5,7 +5,8 @@ import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { Product } from '../../data/models/product.ts';
 import { FitText } from '../../widgets/fit-text.tsx';
 import { ProductPicture } from './product-picture.tsx';
-import { OFFER_GREEN, cashDiscountPercent, currentPriceText, installmentText } from './product-texts.ts';
+import { ShowcasePrice } from './product-display-item.tsx';
+import { ONE_LINE, OFFER_GREEN, ROW_CARD, cashDiscountPercent, installmentText } from './product-texts.ts';
 
 /** The smallest cash discount that earns the green badge. */
 export const BADGE_MIN_PERCENT = 5;
@@ -55,10 +56,7 @@ export function ProductDisplayOfferItem({ product, onTap, margin, shadow }: Prod
         onTap(product);
       }}
       style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
+        ...ROW_CARD,
         height: OFFER_ITEM_HEIGHT,
         boxSizing: 'border-box',
         margin,
@@ -76,9 +74,7 @@ export function ProductDisplayOfferItem({ product, onTap, margin, shadow }: Prod
             fontSize: 13,
             lineHeight: '17px',
             color: '#212121',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ONE_LINE,
           }}
         >
           {product.name}
@@ -86,19 +82,7 @@ export function ProductDisplayOfferItem({ product, onTap, margin, shadow }: Prod
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                fontSize: 18,
-                lineHeight: '22px',
-                fontWeight: 700,
-                color: '#212121',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {currentPriceText(product)}
-            </div>
+            <ShowcasePrice product={product} />
             <FitText
               maxSize={12}
               minSize={8}

@@ -3,6 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Product } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
 import { PlatformProgressIndicator } from '../../widgets/platform-progress-indicator.tsx';
+import { scrollParentElement } from '../../widgets/scroll-parent.ts';
 import { ProductItem, ProductItemLayoutOrientation, PRODUCT_ITEM_HEIGHT } from './product-item.tsx';
 import { ProductRecommendationsCard, type RecommendationsCardMemo } from './product-recommendations-card.tsx';
 
@@ -30,14 +31,6 @@ export function productGridRowAt(i: number, shape: ProductGridShape): ProductGri
   if (showcase && (i === MIDDLE_AT || (count < MIDDLE_AT && i === count))) return { kind: 'showcase' };
   if (loading && i === productGridRowCount(shape) - 1) return { kind: 'loading' };
   return { kind: 'product', index: showcase && i > MIDDLE_AT ? i - 1 : i };
-}
-
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let e = element?.parentElement ?? null; e; e = e.parentElement) {
-    const { overflowY } = getComputedStyle(e);
-    if (overflowY === 'auto' || overflowY === 'scroll') return e;
-  }
-  return null;
 }
 
 export interface ProductGridProps {
@@ -85,7 +78,7 @@ export function ProductGrid({
 
   useLayoutEffect(() => {
     if (scrollParent) return;
-    setFound(scrollParentOf(anchor.current));
+    setFound(scrollParentElement(anchor.current));
   }, [scrollParent]);
 
   const showcase = categoryId != null || recommendationType != null;

@@ -7,6 +7,7 @@ import { StarRating } from '../../widgets/star-rating.tsx';
 import { ProductPicture } from './product-picture.tsx';
 import {
   OFFER_GREEN,
+  ROW_CARD,
   cashDiscountPercent,
   currentPriceText,
   discountText,
@@ -86,10 +87,7 @@ export const ProductItem = memo(function ProductItem({ product, onTap }: Product
         onTap(product);
       }}
       style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
+        ...ROW_CARD,
         width: 'calc(100% - 8px)',
         margin: 4,
         height: PRODUCT_ITEM_HEIGHT,

@@ -1,7 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
-import type { Api } from '../../data/api/api.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCountdown } from '../../data/models/home.ts';
 import {
   RecommendationDisplay,
@@ -9,8 +7,6 @@ import {
   RecommendationType,
 } from '../../data/models/search.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { installMemoryAnalytics } from '../../platform/memory/analytics.ts';
-import { createTestApi } from '../../test/create-test-api.ts';
 import { Notices } from '../../utils/notices.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import {
@@ -23,7 +19,7 @@ import {
 import { ProductDisplayOfferItem } from './product-display-offer-item.tsx';
 import { ProductDisplay, carouselIndicatorIndex, indicatorCount, offersInOrder } from './product-display.tsx';
 import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
-import { listedProduct } from './test-support.ts';
+import { listedProduct, pagesAgainstStandIn } from './test-support.ts';
 
 const WCS = '/wcs/resources/10154';
 const RECOMMENDATIONS = `${WCS}/catalog/pages/recommendations`;
@@ -213,19 +209,7 @@ describe('ProductDisplayCountdown', () => {
 });
 
 describe('ProductRecommendationsCard against the stand-in', () => {
-  let sb: Sandbox;
-  let api: Api;
-  beforeAll(async () => {
-    sb = await startSandbox();
-  });
-  afterAll(() => sb.close());
-  beforeEach(() => {
-    sb.reset();
-    api = createTestApi(sb.url).api;
-    locator.register(LocatorKeys.api, api);
-    installMemoryAnalytics();
-    Notices.clear();
-  });
+  const ctx = pagesAgainstStandIn();
 
   const card = (props: Partial<Parameters<typeof ProductRecommendationsCard>[0]> = {}) =>
     renderWithNavigator(
@@ -251,19 +235,19 @@ describe('ProductRecommendationsCard against the stand-in', () => {
       'Recomendados para você',
       'Lançamentos',
     ]);
-    expect(sb.log.find(RECOMMENDATIONS)).toHaveLength(1);
-    expect(sb.log.find(RECOMMENDATIONS)[0]!.query).toMatchObject({ name: 'home', source: 'app' });
+    expect(ctx.sb.log.find(RECOMMENDATIONS)).toHaveLength(1);
+    expect(ctx.sb.log.find(RECOMMENDATIONS)[0]!.query).toMatchObject({ name: 'home', source: 'app' });
   });
 
   it('takes no space when the answer has no shelves at its positions', async () => {
-    sb.faults.add({ path: RECOMMENDATIONS, status: 200, body: { top: [], middle: [], bottom: [] } });
+    ctx.sb.faults.add({ path: RECOMMENDATIONS, status: 200, body: { top: [], middle: [], bottom: [] } });
     card({ showLoading: true });
-    await waitFor(() => expect(sb.log.find(RECOMMENDATIONS)).toHaveLength(1));
+    await waitFor(() => expect(ctx.sb.log.find(RECOMMENDATIONS)).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('host').childElementCount).toBe(0));
   });
 
   it('after a failure shows its retry only with showLoading on', async () => {
-    sb.faults.add({
+    ctx.sb.faults.add({
       path: RECOMMENDATIONS,
       status: 500,
       body: { detalhes: 'Serviço indisponível.' },
@@ -277,11 +261,11 @@ describe('ProductRecommendationsCard against the stand-in', () => {
   it('a tap sends the click, tracking and shelf beacons, then opens the product page', async () => {
     const navigator = card({ positions: [RecommendationPosition.TOP] });
     const first = (await screen.findAllByRole('button', { name: /.+/ }))[0]!;
-    sb.log.clear();
+    ctx.sb.log.clear();
     fireEvent.click(first);
     await waitFor(() => expect(routeNames(navigator)).toEqual(['home', 'product']));
-    await waitFor(() => expect(sb.log.find('/vendor/linx/v0/click')).toHaveLength(4));
-    const clicks = sb.log.find('/vendor/linx/v0/click').map((e) => e.query);
+    await waitFor(() => expect(ctx.sb.log.find('/vendor/linx/v0/click')).toHaveLength(4));
+    const clicks = ctx.sb.log.find('/vendor/linx/v0/click').map((e) => e.query);
     // The click address as it came, the tracking address, the shelf's address for the product, and
     // the product page's own click beacon with the device.
     expect(clicks.filter((q) => q.origin === 'product')).toHaveLength(2);
@@ -297,14 +281,14 @@ describe('ProductRecommendationsCard against the stand-in', () => {
     await waitFor(() => expect(Notices.current()?.message).toBe('Produto adicionado ao carrinho!'));
     expect(Notices.current()?.action?.label).toBe('Ver carrinho');
     expect(Notices.current()?.durationMs).toBe(3000);
-    const sent = sb.log.find(`${WCS}/orders/cart/products`, 'POST')[0]!;
+    const sent = ctx.sb.log.find(`${WCS}/orders/cart/products`, 'POST')[0]!;
     expect(sent.body).toEqual([{ idProduto: expect.any(String), quantidade: 1 }]);
     expect(add).toHaveProperty('disabled', false);
   });
 
   it('shows the server message when the add is refused, and the tile goes back to idle', async () => {
     const navigator = card({ type: RecommendationType.CART, positions: [RecommendationPosition.TOP] });
-    sb.faults.add({
+    ctx.sb.faults.add({
       method: 'POST',
       path: `${WCS}/orders/cart/products`,
       status: 400,

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Product } from '../../data/models/product.ts';
 
 /** Green of the instalment lines and the cash-discount texts. */
@@ -35,3 +36,14 @@ export function listPriceText(product: Product): string {
   const current = price?.currentPrice ?? 0;
   return old > current ? `De ${price?.oldPriceText ?? ''}` : '';
 }
+
+/** One line of text, cut with an ellipsis. */
+export const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** A tappable card laid out as a row (list tiles, offer rows). */
+export const ROW_CARD: CSSProperties = {
+  display: 'flex',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+};

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
-import { NotivoAnalyticsLogger } from '../../analytics/index.ts';
-import type { Api } from '../../data/api/api.ts';
+import { describe, expect, it } from 'vitest';
 import { Category, ProductSort } from '../../data/models/product.ts';
-import { LocatorKeys, locator } from '../../locator.ts';
-import { installMemoryAnalytics, type MemoryAnalytics } from '../../platform/memory/analytics.ts';
-import { createTestApi } from '../../test/create-test-api.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import { ProductsPage, isDepartmentPage, sortLabel } from './products-page.tsx';
+import { pagesAgainstStandIn } from './test-support.ts';
 
 const WCS = '/wcs/resources/10154';
 const department = (id: number, nome: string) =>
@@ -45,27 +40,14 @@ describe('sort label and department flag', () => {
 });
 
 describe('ProductsPage against the stand-in', () => {
-  let sb: Sandbox;
-  let api: Api;
-  let analytics: MemoryAnalytics;
-  beforeAll(async () => {
-    sb = await startSandbox();
-  });
-  afterAll(() => sb.close());
-  beforeEach(() => {
-    sb.reset();
-    api = createTestApi(sb.url).api;
-    locator.register(LocatorKeys.api, api);
-    analytics = installMemoryAnalytics();
-    NotivoAnalyticsLogger.reset();
-  });
+  const ctx = pagesAgainstStandIn();
 
   const open = (props: Parameters<typeof ProductsPage>[0]) =>
     renderWithNavigator('home/products/list', <ProductsPage {...props} />);
   const list = () => screen.getByTestId('product-list');
   const rows = () => Number(list().dataset.rows);
   const scroller = () => screen.getByTestId('products-scroll');
-  const pages = (id: number) => sb.log.find(listPath(id)).map((e) => e.query.pagina);
+  const pages = (id: number) => ctx.sb.log.find(listPath(id)).map((e) => e.query.pagina);
 
   /** Scrolls the page's list to `fraction` of its extent (a 10 000 px list in a 1 000 px view). */
   function scrollTo(fraction: number) {
@@ -79,7 +61,7 @@ describe('ProductsPage against the stand-in', () => {
   it('asks the next page from 80 % of the scroll, once, and ends after a short page', async () => {
     open({ category: ELETRO });
     await waitFor(() => expect(rows()).toBe(11)); // ten tiles and the middle showcase
-    expect(sb.log.find(listPath(10))[0]!.query).toEqual({ pagina: '1', qtdItens: '10' });
+    expect(ctx.sb.log.find(listPath(10))[0]!.query).toEqual({ pagina: '1', qtdItens: '10' });
     scrollTo(0.79);
     expect(pages(10)).toEqual(['1']);
     scrollTo(0.8);
@@ -91,9 +73,9 @@ describe('ProductsPage against the stand-in', () => {
     expect(pages(10)).toEqual(['1', '2']);
     // Complete: the category's top and bottom showcases come in, of the department's type.
     await waitFor(() =>
-      expect(sb.log.find(`${WCS}/catalog/pages/recommendations`).length).toBeGreaterThan(0),
+      expect(ctx.sb.log.find(`${WCS}/catalog/pages/recommendations`).length).toBeGreaterThan(0),
     );
-    expect(sb.log.find(`${WCS}/catalog/pages/recommendations`)[0]!.query).toMatchObject({
+    expect(ctx.sb.log.find(`${WCS}/catalog/pages/recommendations`)[0]!.query).toMatchObject({
       name: 'category',
       categoryId: '10',
     });
@@ -102,12 +84,12 @@ describe('ProductsPage against the stand-in', () => {
   it('reports the view once per first load: analytics with the category, the vendor on its path', async () => {
     open({ category: GELADEIRAS });
     await waitFor(() =>
-      expect(sb.log.find('/vendor/linx-events/v7/events/views/subcategory')).toHaveLength(1),
+      expect(ctx.sb.log.find('/vendor/linx-events/v7/events/views/subcategory')).toHaveLength(1),
     );
-    expect(sb.log.find('/vendor/linx-events/v7/events/views/subcategory')[0]!.body).toMatchObject({
+    expect(ctx.sb.log.find('/vendor/linx-events/v7/events/views/subcategory')[0]!.body).toMatchObject({
       categories: ['Eletrodomésticos', 'Geladeiras'],
     });
-    expect(analytics.events.filter((e) => e.name === 'category_view')).toEqual([
+    expect(ctx.analytics.events.filter((e) => e.name === 'category_view')).toEqual([
       { name: 'category_view', parameters: { category: 'Geladeiras', category_id: 11 } },
     ]);
   });
@@ -115,20 +97,20 @@ describe('ProductsPage against the stand-in', () => {
   it('a list by keyword shows the push header and reports the view without a category', async () => {
     open({ referenceId: 'ferramentas', title: 'Só hoje', subtitle: 'Ferramentas com desconto' });
     await waitFor(() => expect(rows()).toBe(11));
-    expect(sb.log.find(`${WCS}/catalog/categories/keyword/ferramentas/products`)).toHaveLength(1);
+    expect(ctx.sb.log.find(`${WCS}/catalog/categories/keyword/ferramentas/products`)).toHaveLength(1);
     expect(screen.getByText('Só hoje')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Produtos');
     // Without a category of its own the page is no department page.
     const views = '/vendor/linx-events/v7/events/views/subcategory';
-    await waitFor(() => expect(sb.log.find(views)).toHaveLength(1));
-    expect(sb.log.find(views)[0]!.body).toMatchObject({ categories: ['Ferramentas', ''] });
-    expect(analytics.events.find((e) => e.name === 'category_view')?.parameters).toEqual({});
+    await waitFor(() => expect(ctx.sb.log.find(views)).toHaveLength(1));
+    expect(ctx.sb.log.find(views)[0]!.body).toMatchObject({ categories: ['Ferramentas', ''] });
+    expect(ctx.analytics.events.find((e) => e.name === 'category_view')?.parameters).toEqual({});
   });
 
   it('a failed next page shows the standard dialog, keeps the tiles and asks nothing more', async () => {
     const navigator = open({ category: ELETRO });
     await waitFor(() => expect(rows()).toBe(11));
-    sb.faults.add({
+    ctx.sb.faults.add({
       path: listPath(10),
       status: 503,
       body: { detalhes: 'Catálogo em manutenção.' },
@@ -144,7 +126,7 @@ describe('ProductsPage against the stand-in', () => {
   });
 
   it('a failed first load keeps the spinner and the sort disabled', async () => {
-    sb.faults.add({ path: listPath(10), status: 500, body: {}, times: 1 });
+    ctx.sb.faults.add({ path: listPath(10), status: 500, body: {}, times: 1 });
     open({ category: ELETRO });
     expect(await screen.findByText(/Ocorreu um erro/)).toBeTruthy();
     expect(screen.queryByTestId('product-list')).toBeNull();
@@ -154,7 +136,7 @@ describe('ProductsPage against the stand-in', () => {
   it('a new sort empties the list and drops the late page of the old order', async () => {
     open({ category: ELETRO });
     await waitFor(() => expect(rows()).toBe(11));
-    sb.faults.add({ path: listPath(10), delayMs: 400, times: 1 });
+    ctx.sb.faults.add({ path: listPath(10), delayMs: 400, times: 1 });
     scrollTo(0.9); // page 2 of the old order, answered late
     fireEvent.click(screen.getByRole('button', { name: /Ordenar/ }));
     const sheet = await screen.findByRole('listbox', { name: 'Ordenar' });
@@ -165,19 +147,19 @@ describe('ProductsPage against the stand-in', () => {
     expect(screen.getByRole('button', { name: /Menor preço/ })).toBeTruthy();
     await new Promise((r) => setTimeout(r, 500));
     expect(rows()).toBe(11); // the old page 2 never joined the new list
-    expect(sb.log.find(listPath(10)).map((e) => [e.query.pagina, e.query.ordenacao])).toEqual([
+    expect(ctx.sb.log.find(listPath(10)).map((e) => [e.query.pagina, e.query.ordenacao])).toEqual([
       ['1', undefined],
       ['2', undefined],
       ['1', '2'],
     ]);
     // The view is reported again for the new first load.
-    expect(sb.log.find('/vendor/linx-events/v7/events/views/category')).toHaveLength(2);
+    expect(ctx.sb.log.find('/vendor/linx-events/v7/events/views/category')).toHaveLength(2);
 
     // Choosing the same sort again only closes the sheet.
     fireEvent.click(screen.getByRole('button', { name: /Menor preço/ }));
     const again = await screen.findByRole('listbox', { name: 'Ordenar' });
     fireEvent.click(within(again).getByRole('option', { name: /Menor preço/ }));
     await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-    expect(sb.log.find(listPath(10))).toHaveLength(3);
+    expect(ctx.sb.log.find(listPath(10))).toHaveLength(3);
   });
 });

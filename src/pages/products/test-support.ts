@@ -1,5 +1,13 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
+import { NotivoAnalyticsLogger } from '../../analytics/index.ts';
+import type { Api } from '../../data/api/api.ts';
 import { Product } from '../../data/models/product.ts';
 import { Rate } from '../../data/models/review.ts';
+import { LocatorKeys, locator } from '../../locator.ts';
+import { installMemoryAnalytics, type MemoryAnalytics } from '../../platform/memory/analytics.ts';
+import { createTestApi } from '../../test/create-test-api.ts';
+import { Notices } from '../../utils/notices.ts';
 
 /** Tests only: a listed product as the catalogue sends it, with the given changes. */
 export function listedProduct(
@@ -49,4 +57,25 @@ export function listedProduct(
     });
   }
   return product;
+}
+
+/**
+ * Tests only: a stand-in for the whole file, fresh before each test, with an `Api` on it in the
+ * locator and the in-memory analytics. Read the fields inside the tests.
+ */
+export function pagesAgainstStandIn() {
+  const ctx = {} as { sb: Sandbox; api: Api; analytics: MemoryAnalytics };
+  beforeAll(async () => {
+    ctx.sb = await startSandbox();
+  });
+  afterAll(() => ctx.sb.close());
+  beforeEach(() => {
+    ctx.sb.reset();
+    ctx.api = createTestApi(ctx.sb.url).api;
+    locator.register(LocatorKeys.api, ctx.api);
+    ctx.analytics = installMemoryAnalytics();
+    NotivoAnalyticsLogger.reset();
+    Notices.clear();
+  });
+  return ctx;
 }
