@@ -107,3 +107,95 @@ describe('stand-in sign-in', () => {
     expect(r).toMatchObject({ status: 400, body: { detalhes: 'NumCgcCpf inválido.' } });
   });
 });
+
+describe('stand-in registration', () => {
+  const person = {
+    origem: 'mobile',
+    nome: 'Joana Pereira',
+    nomeFantasia: '',
+    sexo: 'Feminino',
+    cpf: '11144477735',
+    dataNascimento: '15/03/1990',
+    email: 'joana@exemplo.com.br',
+    senha: 'Senha123',
+    optinEmailsMarketing: true,
+    enderecoPrincipal: {
+      identificacao: 'Casa',
+      cep: '01310100',
+      tipoLogradouro: 'Avenida',
+      endereco: 'Paulista',
+      numero: '1000',
+      bairro: 'Bela Vista',
+      estado: 'SP',
+      cidade: 'São Paulo',
+      tipoTelefone1: 2,
+      prefixoTelefone1: '11',
+      telefone1: '987654321',
+    },
+  };
+  const company = {
+    origem: 'mobile',
+    isentoInscricaoEstadual: false,
+    razaoSocial: 'Mercadinho Boa Vista Ltda',
+    nomeFantasia: 'Boa Vista',
+    cnpj: '45723174000110',
+    email: 'contato@boavista.com.br',
+    senha: 'Empresa1',
+    optinEmailsMarketing: true,
+    enderecoFiscal: { ...person.enderecoPrincipal },
+    dadosContatoEmpresa: {
+      nome: 'Ana Lima',
+      dataNascimento: '10/10/1980',
+      tipoTelefone1: 2,
+      prefixoTelefone1: '31',
+      telefone1: '33334444',
+    },
+  };
+  const address = person.enderecoPrincipal;
+
+  it.each([
+    ['a person', `${WCS}/users`, person],
+    ['a company', `${WCS}/users/pj`, company],
+  ])('signs %s in with a well-formed body', async (_n, path, body) => {
+    const r = await post(path, body);
+    expect(r.status).toBe(200);
+    expect((await getUser(r.cookie!.split(';')[0])).status).toBe(200);
+  });
+
+  it.each([
+    ['a CPF with its punctuation', `${WCS}/users`, { ...person, cpf: '111.444.777-35' }],
+    ['no gender', `${WCS}/users`, { ...person, sexo: '' }],
+    ['no address', `${WCS}/users`, { ...person, enderecoPrincipal: undefined }],
+    [
+      'an address without phone',
+      `${WCS}/users`,
+      { ...person, enderecoPrincipal: { ...address, telefone1: '' } },
+    ],
+    [
+      'a phone type as text',
+      `${WCS}/users`,
+      { ...person, enderecoPrincipal: { ...address, tipoTelefone1: '2' } },
+    ],
+    [
+      'a CEP with its hyphen',
+      `${WCS}/users`,
+      { ...person, enderecoPrincipal: { ...address, cep: '01310-100' } },
+    ],
+    ['a CNPJ with its punctuation', `${WCS}/users/pj`, { ...company, cnpj: '45.723.174/0001-10' }],
+    [
+      'no fiscal address type',
+      `${WCS}/users/pj`,
+      { ...company, enderecoFiscal: { ...address, tipoLogradouro: '' } },
+    ],
+    [
+      'no contact phone',
+      `${WCS}/users/pj`,
+      { ...company, dadosContatoEmpresa: { nome: 'Ana', dataNascimento: '10/10/1980' } },
+    ],
+  ])('refuses %s with 400 and "detalhes", creating nothing', async (_n, path, body) => {
+    const r = await post(path, body);
+    expect(r.status).toBe(400);
+    expect(typeof r.body.detalhes).toBe('string');
+    expect(r.cookie).toBeNull();
+  });
+});

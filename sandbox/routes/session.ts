@@ -164,6 +164,39 @@ function checkCredentials(ctx: SandboxContext, reply: FastifyReply, body: Json):
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** Keys of a registration's address object, with their JSON types; `optional` ones may be left out. */
+const REGISTRATION_ADDRESS: [string, 'string' | 'number', boolean][] = [
+  ['cep', 'string', false],
+  ['tipoLogradouro', 'string', false],
+  ['endereco', 'string', false],
+  ['numero', 'string', false],
+  ['bairro', 'string', false],
+  ['estado', 'string', false],
+  ['cidade', 'string', false],
+  ['complemento', 'string', true],
+];
+
+const PHONE_KEYS: [string, 'string' | 'number', boolean][] = [
+  ['tipoTelefone1', 'number', false],
+  ['prefixoTelefone1', 'string', false],
+  ['telefone1', 'string', false],
+];
+
+function objectOf(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+/** The first wrong member of an object (`name.key`), or null. Required texts may not be blank. */
+function wrongMember(obj: Json, name: string, keys: [string, 'string' | 'number', boolean][]): string | null {
+  for (const [k, type, optional] of keys) {
+    const v = obj[k];
+    if (v === undefined && optional) continue;
+    if (typeof v !== type || (type === 'string' && !optional && (v as string).trim() === ''))
+      return `${name}.${k}`;
+  }
+  return null;
+}
+
 function checkNewAccount(
   ctx: SandboxContext,
   reply: FastifyReply,
@@ -171,15 +204,38 @@ function checkNewAccount(
   document: string,
   length: number,
 ) {
+  if (body.origem !== 'mobile') return badRequest(reply, 'Campo obrigatório ausente ou inválido: origem.');
   if (!EMAIL.test(body.email as string)) return badRequest(reply, 'E-mail inválido.');
   if ((body.senha as string).length < 6) return badRequest(reply, 'A senha deve ter no mínimo 6 caracteres');
-  if (digits(body[document]).length !== length)
+  // The document goes as its digits only.
+  if (!new RegExp(`^\\d{${length}}$`).test(body[document] as string))
     return badRequest(reply, `${document.toUpperCase()} inválido.`);
   if (findCustomer(ctx, body.email as string) || findCustomer(ctx, body[document] as string)) {
     return badRequest(reply, 'Já existe um cadastro com este e-mail ou documento.');
   }
   return undefined;
 }
+
+/** The registration's own address (and, for a person, its phones): its error text, or null. */
+function registrationAddressError(value: unknown, name: string, withPhones: boolean): string | null {
+  const address = objectOf(value);
+  if (!address) return `Campo obrigatório ausente ou inválido: ${name}.`;
+  const keys = withPhones
+    ? [['identificacao', 'string', false] as const, ...REGISTRATION_ADDRESS, ...PHONE_KEYS]
+    : REGISTRATION_ADDRESS;
+  const wrong = wrongMember(address, name, keys as [string, 'string' | 'number', boolean][]);
+  if (wrong) return `Campo obrigatório ausente ou inválido: ${wrong}.`;
+  if (!/^\d{8}$/.test(address.cep as string)) return 'CEP inválido.';
+  if (!/^[A-Z]{2}$/.test(address.estado as string)) return 'Estado inválido.';
+  if (withPhones) {
+    if (![1, 2].includes(address.tipoTelefone1 as number)) return 'Tipo de telefone inválido.';
+    if (!/^\d{2}$/.test(address.prefixoTelefone1 as string) || !/^\d{8,9}$/.test(address.telefone1 as string))
+      return 'Telefone inválido.';
+  }
+  return null;
+}
+
+const DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 function addressOf(value: unknown, id: number): Json | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
@@ -247,6 +303,12 @@ export default function session(ctx: SandboxContext) {
     });
     if (!body) return reply;
     if (checkNewAccount(ctx, reply, body, 'cpf', 11)) return reply;
+    if (typeof body.nomeFantasia !== 'string')
+      return badRequest(reply, 'Campo obrigatório ausente ou inválido: nomeFantasia.');
+    if (!['Masculino', 'Feminino'].includes(body.sexo as string)) return badRequest(reply, 'Sexo inválido.');
+    if (!DATE.test(String(body.dataNascimento))) return badRequest(reply, 'Data de nascimento inválida.');
+    const addressError = registrationAddressError(body.enderecoPrincipal, 'enderecoPrincipal', true);
+    if (addressError) return badRequest(reply, addressError);
     const state = sessionState(ctx);
     const id = state.nextUserId++;
     const user: Json = {
@@ -282,6 +344,17 @@ export default function session(ctx: SandboxContext) {
     });
     if (!body) return reply;
     if (checkNewAccount(ctx, reply, body, 'cnpj', 14)) return reply;
+    if (typeof body.nomeFantasia !== 'string' || body.nomeFantasia.trim() === '')
+      return badRequest(reply, 'Campo obrigatório ausente ou inválido: nomeFantasia.');
+    const fiscalError = registrationAddressError(body.enderecoFiscal, 'enderecoFiscal', false);
+    if (fiscalError) return badRequest(reply, fiscalError);
+    const contactObject = objectOf(body.dadosContatoEmpresa);
+    const contactError = contactObject
+      ? wrongMember(contactObject, 'dadosContatoEmpresa', [['nome', 'string', false], ...PHONE_KEYS])
+      : 'dadosContatoEmpresa';
+    if (contactError) return badRequest(reply, `Campo obrigatório ausente ou inválido: ${contactError}.`);
+    if (!DATE.test(String(contactObject!.dataNascimento)))
+      return badRequest(reply, 'Data de nascimento do responsável inválida.');
     const state = sessionState(ctx);
     const id = state.nextUserId++;
     const contact = body.dadosContatoEmpresa;

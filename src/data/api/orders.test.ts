@@ -36,10 +36,26 @@ describe('order list and detail', () => {
     const registered = await api.register({
       origem: 'mobile',
       nome: 'Cliente Novo',
+      nomeFantasia: '',
+      sexo: 'Feminino',
       cpf: '39053344705',
+      dataNascimento: '01/01/1990',
       email: 'cliente.novo@exemplo.com.br',
       senha: 'Senha@123',
       optinEmailsMarketing: false,
+      enderecoPrincipal: {
+        identificacao: 'Casa',
+        cep: '01310100',
+        tipoLogradouro: 'Avenida',
+        endereco: 'Paulista',
+        numero: '1',
+        bairro: 'Bela Vista',
+        estado: 'SP',
+        cidade: 'São Paulo',
+        tipoTelefone1: 2,
+        prefixoTelefone1: '11',
+        telefone1: '987654321',
+      },
     });
     expect(registered.success).toBe(true);
     const r = await api.loadOrders();
