@@ -92,6 +92,14 @@ export interface FormTextFieldProps {
   placeholder?: string;
 }
 
+/**
+ * The forms' longer labels ("Digite um apelido para esse endereço (Ex.: Casa, Trabalho...)") would
+ * be cut inside an empty field: they stay small above it instead, where they fit.
+ */
+function labelSlot(label: string) {
+  return label.length > 32 ? { shrink: true } : undefined;
+}
+
 /** One outlined text field of the account forms, with its keyboard and autofill hints. */
 export function FormTextField(props: FormTextFieldProps) {
   const {
@@ -159,6 +167,7 @@ export function FormTextField(props: FormTextFieldProps) {
       }}
       slotProps={{
         htmlInput,
+        inputLabel: labelSlot(label),
         input: {
           ...(mask ? { inputComponent: MaskedInput as unknown as ComponentType } : {}),
           ...(endAdornment ? { endAdornment } : {}),
@@ -246,7 +255,10 @@ export function SelectField<V extends string | number>({
         const chosen = options.find((o) => String(o.value) === event.target.value);
         if (chosen) onChange(chosen.value);
       }}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      slotProps={{
+        inputLabel: labelSlot(label),
+        select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+      }}
     >
       {options.map((o) => (
         <MenuItem key={String(o.value)} value={String(o.value)} sx={{ minHeight: 48 }}>
