@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { eagerStartupCompile } from './build-plugins/eager-startup-compile.ts';
+import { noFirebaseWebSdk } from './build-plugins/no-firebase-web-sdk.ts';
 import { startupChunks } from './build-plugins/startup-chunks.ts';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,7 @@ const STARTUP_CHUNK_MODULES = STARTUP_MODULES.filter((m) => !m.startsWith('src/p
 
 export default defineConfig({
   plugins: [
+    noFirebaseWebSdk(),
     lazyMuiLocaleNumbers(),
     startupChunks({ entry: 'src/main.tsx', startupModules: STARTUP_CHUNK_MODULES }),
     eagerStartupCompile(STARTUP_MODULES),

@@ -9,11 +9,14 @@ export interface AppUpdateInfo {
 /** Google Play in-app updates, and the app's page in the store. */
 export interface AppUpdatesPort {
   checkForUpdate(): Promise<AppUpdateInfo>;
-  /** Runs the full-screen update; settles when Play is done with it. */
+  /** Runs the full-screen update; settles when Play is done with it (a shopper who declines is no failure). */
   performImmediateUpdate(): Promise<void>;
-  /** Starts the background download; settles when the download has finished. */
+  /**
+   * Starts the background download; settles when the download has finished, or at once when the
+   * shopper declines it.
+   */
   startFlexibleUpdate(): Promise<void>;
-  /** Installs a downloaded flexible update (the app restarts). */
+  /** Installs a downloaded flexible update (the app restarts); without a download it does nothing. */
   completeFlexibleUpdate(): Promise<void>;
   /** Opens the app's page in the store. */
   openStorePage(): Promise<void>;

@@ -1,7 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { RecaptchaClient } from './recaptcha-client.ts';
 
-/** The native side the app's Android project provides under the name "RecaptchaEnterprise". */
+/**
+ * The host app's own Capacitor plugin "RecaptchaEnterprise" over Google's reCAPTCHA Enterprise
+ * Android SDK (no maintained plugin exists). The timeouts are in milliseconds.
+ */
 export interface RecaptchaEnterprisePlugin {
   initClient(options: { siteKey: string; timeout: number }): Promise<{ ready: boolean }>;
   execute(options: { action: string; timeout: number }): Promise<{ token: string }>;

@@ -1,21 +1,20 @@
-import { registerPlugin } from '@capacitor/core';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { analyticsPort, type AnalyticsPort, type AnalyticsValue } from '../analytics.ts';
 
-/** The app's native Firebase Analytics bridge (plugin "FirebaseAnalytics" in the Android project). */
-interface FirebaseAnalyticsBridge {
-  logEvent(options: { name: string; params: Record<string, AnalyticsValue> }): Promise<void>;
-  setUserId(options: { userId: string | null }): Promise<void>;
-  setUserProperty(options: { name: string; value: string | null }): Promise<void>;
-  setCurrentScreen(options: { screenName: string }): Promise<void>;
+/**
+ * The plugin turns the parameters into an Android bundle in one pass and drops every parameter
+ * after a null, so absent values are left out here.
+ */
+function present(parameters: Readonly<Record<string, AnalyticsValue | null | undefined>>) {
+  return Object.fromEntries(Object.entries(parameters).filter(([, v]) => v !== null && v !== undefined));
 }
 
-const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsBridge>('FirebaseAnalytics');
-
+/** Firebase Analytics of the default app, through @capacitor-firebase/analytics. */
 export function createCapacitorAnalytics(): AnalyticsPort {
   return {
-    logEvent: (name, parameters = {}) => FirebaseAnalytics.logEvent({ name, params: { ...parameters } }),
+    logEvent: (name, parameters = {}) => FirebaseAnalytics.logEvent({ name, params: present(parameters) }),
     setUserId: (userId) => FirebaseAnalytics.setUserId({ userId }),
-    setUserProperty: (name, value) => FirebaseAnalytics.setUserProperty({ name, value }),
+    setUserProperty: (key, value) => FirebaseAnalytics.setUserProperty({ key, value }),
     logScreenView: (screenName) => FirebaseAnalytics.setCurrentScreen({ screenName }),
   };
 }

@@ -1,17 +1,19 @@
-import { registerPlugin } from '@capacitor/core';
-import { attributionPort, type AttributionOptions, type AttributionPort } from '../attribution.ts';
+import { AppsFlyer } from 'appsflyer-capacitor-plugin';
+import { attributionPort, type AttributionPort } from '../attribution.ts';
 
-/** The app's native AppsFlyer bridge (plugin "AppsFlyer" in the Android project). */
-interface AppsFlyerBridge {
-  initSdk(options: AttributionOptions): Promise<void>;
-  logEvent(options: { eventName: string; eventValue: Record<string, unknown> }): Promise<{ res: unknown }>;
-}
-
-const AppsFlyer = registerPlugin<AppsFlyerBridge>('AppsFlyer');
-
+/** AppsFlyer, through its Capacitor plugin; no conversion, attribution or deep-link callbacks. */
 export function createCapacitorAttribution(): AttributionPort {
   return {
-    init: (options) => AppsFlyer.initSdk(options),
+    async init({ devKey, appId, isDebug }) {
+      await AppsFlyer.initSDK({
+        devKey,
+        appID: appId,
+        isDebug,
+        registerConversionListener: false,
+        registerOnAppOpenAttribution: false,
+        registerOnDeepLink: false,
+      });
+    },
     async logEvent(name, values) {
       return (await AppsFlyer.logEvent({ eventName: name, eventValue: { ...values } })).res;
     },

@@ -1,26 +1,28 @@
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { Device, type DeviceInfo } from '@capacitor/device';
 import { deviceInfoPort, type DeviceInfoPort } from '../device-info.ts';
 
-/** The app's native device-information bridge (plugin "DeviceInfo" in the Android project). */
-interface DeviceInfoBridge {
-  getInfo(): Promise<{ id: string; model: string; manufacturer: string; osVersion: string }>;
-  getLocale(): Promise<{ locale: string; languages: string[] }>;
-}
-
-const DeviceInfo = registerPlugin<DeviceInfoBridge>('DeviceInfo');
-
+/** Device information through @capacitor/device, the app's version through @capacitor/app. */
 export function createCapacitorDeviceInfo(): DeviceInfoPort {
-  let info: ReturnType<DeviceInfoBridge['getInfo']> | null = null;
-  const read = () => (info ??= DeviceInfo.getInfo());
+  let info: Promise<DeviceInfo> | null = null;
+  const read = () => {
+    info ??= Device.getInfo();
+    // A failed read is asked again next time.
+    info.catch(() => (info = null));
+    return info;
+  };
+  const languageTag = async () => (await Device.getLanguageTag()).value;
   return {
-    getId: async () => (await read()).id,
+    // Android's Settings.Secure.ANDROID_ID.
+    getId: async () => (await Device.getId()).identifier,
     getModel: async () => (await read()).model,
     getManufacturer: async () => (await read()).manufacturer,
     getOsRelease: async () => (await read()).osVersion,
     getAppVersion: async () => (await App.getInfo()).version,
-    getLocale: async () => (await DeviceInfo.getLocale()).locale,
-    getPreferredLanguages: async () => (await DeviceInfo.getLocale()).languages,
+    // "pt-BR" is the locale "pt_BR".
+    getLocale: async () => (await languageTag()).replace(/-/g, '_'),
+    // Android tells the app only the language it runs in.
+    getPreferredLanguages: async () => [await languageTag()],
   };
 }
 

@@ -1,73 +1,67 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { localNotificationsPort, type LocalNotificationsPort } from '../local-notifications.ts';
+import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  localNotificationsPort,
+  type LocalNotificationsPort,
+  type NotificationImportance,
+} from '../local-notifications.ts';
 
-/** The app's native local-notification bridge (plugin "LocalNotifications" in the Android project). */
-interface LocalNotificationsBridge {
-  initialize(options: { androidIcon: string }): Promise<void>;
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description: string;
-    importance: string;
-    sound: boolean;
-    vibration: boolean;
-    badge: boolean;
-  }): Promise<void>;
-  show(notification: {
-    id: number;
-    title: string;
-    body: string;
-    payload: string;
-    channelId: string;
-    priority: string;
-    ticker: string;
-    showWhen: boolean;
-    autoCancel: boolean;
-  }): Promise<void>;
-  addListener(
-    event: 'notificationTapped',
-    listener: (tap: { actionId: string | null; payload: string | null }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+const importance: Record<NotificationImportance, Importance> = { max: 5, high: 4, default: 3, low: 2 };
 
-const LocalNotifications = registerPlugin<LocalNotificationsBridge>('LocalNotifications');
+/** "@mipmap/ic_launcher" names the resource "ic_launcher". */
+const resourceName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
+/**
+ * Notifications the app shows itself, through @capacitor/local-notifications. The plugin looks the
+ * small icon up among the drawables; where the name given is not one (the launcher icon is a
+ * mipmap), it uses the monochrome icon of `capacitor.config.ts`. The tap payload rides in `extra`.
+ */
 export function createCapacitorLocalNotifications(): LocalNotificationsPort {
   let handle: Promise<PluginListenerHandle> | null = null;
+  let smallIcon: string | undefined;
   const channels = new Set<string>();
   return {
     async initialize(options, onTap) {
-      await LocalNotifications.initialize(options);
+      smallIcon = resourceName(options.androidIcon);
       const previous = handle;
-      handle = LocalNotifications.addListener('notificationTapped', ({ actionId, payload }) => {
-        onTap({ kind: actionId ? 'action' : 'notification', payload });
-      });
-      if (previous) void (await previous).remove();
+      handle = LocalNotifications.addListener(
+        'localNotificationActionPerformed',
+        ({ actionId, notification }) => {
+          const payload: unknown = (notification.extra as { payload?: unknown } | null | undefined)?.payload;
+          onTap({
+            kind: actionId === 'tap' ? 'notification' : 'action',
+            payload: typeof payload === 'string' ? payload : null,
+          });
+        },
+      );
+      await handle;
+      if (previous) await (await previous).remove();
     },
     async show(n) {
-      if (!channels.has(n.channel.id)) {
-        const { id, name, description, importance, sound, vibration, badge } = n.channel;
+      const { channel } = n;
+      if (!channels.has(channel.id)) {
+        // Channels keep the system's default sound; badges are shown by default.
         await LocalNotifications.createChannel({
-          id,
-          name,
-          description,
-          importance,
-          sound,
-          vibration,
-          badge,
+          id: channel.id,
+          name: channel.name,
+          description: channel.description,
+          importance: importance[channel.importance],
+          vibration: channel.vibration,
         });
-        channels.add(id);
+        channels.add(channel.id);
       }
-      await LocalNotifications.show({
-        id: n.id,
-        title: n.title,
-        body: n.body,
-        payload: n.payload,
-        channelId: n.channel.id,
-        priority: n.channel.priority,
-        ticker: n.ticker,
-        showWhen: n.showWhen,
-        autoCancel: n.autoCancel,
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            channelId: channel.id,
+            smallIcon,
+            autoCancel: n.autoCancel,
+            extra: { payload: n.payload },
+          },
+        ],
       });
     },
   };

@@ -69,6 +69,8 @@ export class MemoryAppUpdates implements AppUpdatesPort {
 export class MemorySessionRecording implements SessionRecordingPort {
   readonly calls: string[] = [];
   readonly screens: string[] = [];
+  /** Whether the screen is hidden from the recording now. */
+  occluded = false;
   async optIntoSchematicRecordings() {
     this.calls.push('optIn');
   }
@@ -77,6 +79,10 @@ export class MemorySessionRecording implements SessionRecordingPort {
   }
   async tagScreenName(name: string) {
     this.screens.push(name);
+  }
+  async occludeSensitiveScreen(occlude: boolean) {
+    this.calls.push(`occlude:${String(occlude)}`);
+    this.occluded = occlude;
   }
 }
 

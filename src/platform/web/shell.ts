@@ -46,6 +46,7 @@ export function createWebSessionRecording(): SessionRecordingPort {
     optIntoSchematicRecordings: async () => undefined,
     start: async () => undefined,
     tagScreenName: async () => undefined,
+    occludeSensitiveScreen: async () => undefined,
   };
 }
 
