@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'br.com.brolmex.orvela',
   appName: 'Orvela',
   webDir: 'dist',
+  // Plugin calls carry credentials (the secure store's among them): the native side never logs them.
+  loggingBehavior: 'none',
   android: {
     allowMixedContent: false,
   },
@@ -13,6 +15,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // The status-bar icon of the app's own notifications (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_orvela', iconColor: '#FF9A00' },
   },
 };
 

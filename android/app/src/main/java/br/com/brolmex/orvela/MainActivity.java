@@ -7,6 +7,9 @@ import java.net.CookieHandler;
 public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins; those of npm packages are found by `npx cap sync`.
+        registerPlugin(RecaptchaEnterprisePlugin.class);
+        registerPlugin(NativeChannelPlugin.class);
         super.onCreate(savedInstanceState);
         // Capacitor's cookie plugin makes the WebView's cookie store the default cookie handler of every
         // native HTTP request. The app keeps the session in its own jar (sent as the Cookie header), so
