@@ -331,6 +331,24 @@ describe('CheckoutForm', () => {
     expect(onResult).not.toHaveBeenCalled();
   });
 
+  it.each([false, true])(
+    'hides the screen from the recording while it is on screen (StrictMode: %s)',
+    async (strict) => {
+      let held = 0;
+      const occludeRecording = vi.fn(() => {
+        held++;
+        return () => void held--;
+      });
+      const form = <CheckoutForm {...props({ occludeRecording })} />;
+      const view = render(strict ? <StrictMode>{form}</StrictMode> : form);
+      expect(numberField()).toBeTruthy();
+      expect(held).toBe(1);
+      await brandsLoaded();
+      view.unmount();
+      expect(held).toBe(0);
+    },
+  );
+
   it('marks the card fields for autofill and keeps them out of autocorrect and recordings', async () => {
     await mount();
     for (const [field, autocomplete] of [

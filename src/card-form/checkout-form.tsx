@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { AxiosRequestConfig } from 'axios';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CheckoutFormController } from './checkout-form-controller.ts';
 import { ParametersModel, type FormResponse } from './data/models.ts';
 import { createBrowserRecaptcha } from './recaptcha/browser-recaptcha.ts';
@@ -38,6 +38,12 @@ export interface CheckoutFormProps {
   httpAdapter?: AxiosRequestConfig['adapter'];
   /** Today, for the validity picker (tests). */
   now?: Date;
+  /**
+   * Hides the screen from the host's session recording while the form is on screen: called when
+   * the form appears, and the function it returns when the form goes away. The app passes
+   * `holdSessionRecordingOcclusion`.
+   */
+  occludeRecording?: () => () => void;
 }
 
 function defaultRecaptcha(): RecaptchaClient {
@@ -52,6 +58,9 @@ export function CheckoutForm(props: CheckoutFormProps) {
   const onResult = useRef(props.onResult);
   const started = useRef(false);
   const first = useRef(props);
+
+  // Before the first paint of the card fields, and for as long as they are on screen.
+  useLayoutEffect(() => first.current.occludeRecording?.(), []);
 
   // The next request uses the host's latest values.
   controller.parametersModel.installments = props.installments;
