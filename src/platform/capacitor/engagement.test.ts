@@ -307,6 +307,19 @@ describe('device local notifications', () => {
     ]);
   });
 
+  it('can be initialised again after the plugin failed the first time', async () => {
+    vi.mocked(LocalNotifications.addListener).mockRejectedValueOnce(new Error('not implemented'));
+    const port = createCapacitorLocalNotifications();
+    await expect(port.initialize({ androidIcon: 'x' }, () => undefined)).rejects.toThrow('not implemented');
+    const taps: unknown[] = [];
+    await port.initialize({ androidIcon: 'x' }, (t) => taps.push(t));
+    native.emit('LocalNotifications.localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 0 },
+    });
+    expect(taps).toHaveLength(1);
+  });
+
   it('listens to taps once when initialised again', async () => {
     const port = createCapacitorLocalNotifications();
     await port.initialize({ androidIcon: 'x' }, () => undefined);

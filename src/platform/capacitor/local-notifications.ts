@@ -35,7 +35,8 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
         },
       );
       await handle;
-      if (previous) await (await previous).remove();
+      // A listener that never came has nothing to remove.
+      if (previous) await previous.then((h) => h.remove()).catch(() => undefined);
     },
     async show(n) {
       const { channel } = n;
