@@ -6,6 +6,7 @@ import { installCapacitorShellPorts } from './shell.ts';
 import { installCapacitorStoragePorts } from './storage.ts';
 import { installCapacitorUrlLauncher } from './url-launcher.ts';
 import { installCapacitorWebView } from './web-view.ts';
+import { installCapacitorShare } from './share.ts';
 
 /** Every platform port of the device build. */
 export function installCapacitorPorts() {
@@ -15,5 +16,6 @@ export function installCapacitorPorts() {
   installCapacitorClipboard();
   installCapacitorUrlLauncher();
   installCapacitorWebView();
+  installCapacitorShare();
   backButtonPort.set(createCapacitorBackButton());
 }

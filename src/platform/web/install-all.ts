@@ -6,6 +6,7 @@ import { installWebShellPorts } from './shell.ts';
 import { installWebStoragePorts } from './storage.ts';
 import { installWebUrlLauncher } from './url-launcher.ts';
 import { installWebWebView } from './web-view.ts';
+import { installWebShare } from './share.ts';
 
 /** Every platform port of the browser build. */
 export function installWebPorts() {
@@ -15,5 +16,6 @@ export function installWebPorts() {
   installWebClipboard();
   installWebUrlLauncher();
   installWebWebView();
+  installWebShare();
   backButtonPort.set(createWebBackButton());
 }
