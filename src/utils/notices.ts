@@ -9,6 +9,11 @@ export interface NoticeOptions {
   floating?: boolean;
   /** Whether a swipe can dismiss it (default true). */
   swipeDismissible?: boolean;
+  /**
+   * A floating notice with its bottom edge this many pixels below the top of the safe area, so it
+   * floats near the top of the screen instead of the bottom.
+   */
+  bottomFromTop?: number;
 }
 
 export interface Notice extends Required<
@@ -16,6 +21,7 @@ export interface Notice extends Required<
 > {
   readonly id: number;
   readonly action?: NoticeOptions['action'];
+  readonly bottomFromTop?: number;
   /** Settles when the notice has gone, however it went. */
   readonly closed: Promise<void>;
 }
@@ -56,6 +62,7 @@ export const Notices = {
       durationMs: options.durationMs ?? DEFAULT_NOTICE_MS,
       floating: options.floating ?? false,
       swipeDismissible: options.swipeDismissible ?? true,
+      bottomFromTop: options.bottomFromTop,
       closed,
       resolve,
     };

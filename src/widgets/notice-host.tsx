@@ -36,7 +36,12 @@ export function NoticeHost() {
         zIndex: 1400,
         left: notice.floating ? 16 : 0,
         right: notice.floating ? 16 : 0,
-        bottom: notice.floating ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 0,
+        ...(notice.floating && notice.bottomFromTop !== undefined
+          ? {
+              top: `calc(${notice.bottomFromTop}px + env(safe-area-inset-top, 0px))`,
+              transform: 'translateY(-100%)',
+            }
+          : { bottom: notice.floating ? 'calc(16px + env(safe-area-inset-bottom, 0px))' : 0 }),
         background: '#323232',
         color: '#fff',
         borderRadius: notice.floating ? 4 : 0,
@@ -58,7 +63,13 @@ export function NoticeHost() {
             Notices.dismiss(notice.id);
             notice.action?.onPressed?.();
           }}
-          sx={{ color: notice.action.color ?? '#fff', ml: 1, flex: '0 0 auto' }}
+          sx={{
+            color: notice.action.color ?? '#fff',
+            ml: 1,
+            flex: '0 0 auto',
+            textTransform: 'none',
+            fontWeight: 700,
+          }}
         >
           {notice.action.label}
         </Button>
