@@ -88,8 +88,9 @@ export default function storeCatalogue(ctx: SandboxContext) {
     },
   );
 
+  // A product code, or the code of one of its SKUs (the cart opens a line's product by its SKU code).
   app.get<{ Params: { code: string } }>(`${WCS}/catalog/products/:code`, async (req, reply) => {
-    const p = cat().byCode.get(req.params.code);
+    const p = cat().byCode.get(req.params.code) ?? cat().bySkuCode.get(req.params.code)?.product;
     return p ?? reply.code(404).send({ detalhes: 'Produto não encontrado.' });
   });
 

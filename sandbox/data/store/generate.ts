@@ -96,6 +96,8 @@ interface Entry {
   atacarejo?: boolean;
   selo?: 'frete' | 'oferta' | 'lancamento';
   maxQtd?: number;
+  /** Sold only in multiples of this many units (also the minimum). */
+  mult?: number;
 }
 
 const V110_220: Variant = { kind: 'Voltagem', values: ['110V', '220V'] };
@@ -163,6 +165,8 @@ const catalogue: Entry[] = [
   { sub: 53, nome: 'Edredom Dupla Face Queen', marca: 'Altenburg', preco: 299.9, desconto: 10, variants: [tamanhos('Casal', 'Queen', 'King')] },
   { sub: 53, nome: 'Travesseiro de Espuma Viscoelástica', marca: 'Fibrasca', preco: 149.9, atacarejo: true, selo: 'lancamento' },
   { sub: 53, nome: 'Toalha de Mesa Retangular 8 Lugares', marca: 'Karsten', preco: 119.9, variants: [cores('Bege', 'Branco')] },
+  { sub: 51, nome: 'Liquidificador Turbo 1200W 3 Litros', marca: 'Oster', preco: 389.9, desconto: 8, variants: [cores('Branco', 'Preto', 'Inox'), V110_220], garantia: true },
+  { sub: 51, nome: 'Copo Americano 190ml', marca: 'Nadir', preco: 3.49, mult: 6, maxQtd: 30 },
 ];
 
 // ------------------------------------------------------------------------------------------------
@@ -310,9 +314,9 @@ catalogue.forEach((e, n) => {
       color: combo.find((c) => c.kind === 'Cor')?.value ?? null,
       productSku: skuCode,
       product: null,
-      quantidadeMin: 1,
+      quantidadeMin: e.mult ?? 1,
       quantidadeMax: maxQtd,
-      quantidadeMult: 1,
+      quantidadeMult: e.mult ?? 1,
       disponivel: available,
     };
   });
@@ -336,9 +340,9 @@ catalogue.forEach((e, n) => {
     categoria: dept.nome,
     subcategoria: sub.nome,
     selo: stamp(e.selo),
-    quantidadeMin: 1,
+    quantidadeMin: e.mult ?? 1,
     quantidadeMax: maxQtd,
-    quantidadeMult: 1,
+    quantidadeMult: e.mult ?? 1,
     trackingUrl: null,
     clickUrl: null,
   });
@@ -425,8 +429,9 @@ const home = {
 };
 
 const espots: Record<string, string> = {
+  // The app shows this slot as plain text (the warranty page's terms).
   GarantiaCondicoes_API:
-    '<h2>Condições da Garantia Estendida</h2><p>A Garantia Estendida Orvela amplia a garantia do fabricante pelo prazo contratado, com reparo ou troca do produto em caso de defeito.</p><ul><li>Cobertura nacional</li><li>Sem carência</li><li>Cancelamento em até 7 dias</li></ul>',
+    'Condições da Garantia Estendida\n\nA Garantia Estendida Orvela amplia a garantia do fabricante pelo prazo contratado, com reparo ou troca do produto em caso de defeito.\n\n- Cobertura nacional\n- Sem carência\n- Cancelamento em até 7 dias',
   PrivacyPolicyCenter_Content:
     '<h2>Política de Privacidade</h2><p>A Orvela trata seus dados pessoais para processar pedidos, entregar produtos e melhorar sua experiência, conforme a LGPD.</p>',
   TermsOfUse_Content:

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seedBody } from '../models/test-support.ts';
 import { WCS, guestApi, only, queryOf, standIn, trail } from './store-test-support.ts';
 
 const CATALOG = `${WCS}/catalog`;
@@ -196,7 +197,7 @@ describe('content slots', () => {
     const { api } = guestApi(sandbox());
     const r =
       method === 'loadEspotDynamicContent' ? await api.loadEspotDynamicContent(slot) : await api[method]();
-    expect(r.data?.conteudo).toMatch(/^<h2>/);
+    expect(r.data?.conteudo).toBe(seedBody<{ conteudo: string }>(`store/espots/${slot}`).conteudo);
     expect(only(sandbox(), `${WCS}/espots/${slot}`).method).toBe('GET');
   });
 
