@@ -5,7 +5,7 @@ import { test, expect, openApp, openRoute, signIn, tab, WCS } from './fixtures.t
 // opened as a link or a list opens it: by pushing the route "product" on the Início tab.
 
 const FRIDGE = '700101'; // two voltages, extended warranty, at most 2 units
-const MICROWAVE = '700161'; // three colours in two voltages ("Preto | 220V" sold out), warranty
+const BLENDER = '700161'; // three colours in two voltages ("Preto | 220V" sold out), warranty
 const GLASS = '700162'; // sold by 6, up to 30
 const TAPE = '700144'; // no upper limit, wholesale from 3
 const WRENCHES = '700142'; // one SKU, no warranty
@@ -15,21 +15,21 @@ async function openProduct(page: Page, ref: { sku?: string; keyword?: string }) 
   await expect(page.getByTestId('product-name')).toBeVisible();
 }
 
-const adicionar = (page: Page) => page.getByRole('button', { name: /^Adicionar/ });
+const adicionar = (page: Page) => page.getByTestId('buy-box').getByRole('button', { name: /Adicionar/ });
 const quantity = (page: Page) => page.getByLabel(/^Quantidade: /);
 const cep = (page: Page) => page.getByLabel('Digite seu CEP');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 test.describe('choosing and pricing', () => {
-  test('a shopper picks a microwave by colour and voltage; the sold-out one cannot be bought', async ({
+  test('a shopper picks a blender by colour and voltage; the sold-out one cannot be bought', async ({
     page,
     sb,
   }) => {
     await openApp(page, sb);
-    await openProduct(page, { sku: MICROWAVE });
+    await openProduct(page, { sku: BLENDER });
     await expect(page.getByText('Selecione uma opção')).toBeVisible();
-    await expect(page.getByTestId('product-price')).toContainText('689,90');
-    await expect(page.getByText('ou em até 6x de R$ 114,98 sem juros')).toBeVisible();
+    await expect(page.getByTestId('product-price')).toContainText('389,90');
+    await expect(page.getByText('ou em até 6x de R$ 64,98 sem juros')).toBeVisible();
 
     await page.getByRole('button', { name: 'Preto | 220V' }).click();
     await expect(page.getByText('Opção selecionada: Preto | 220V')).toBeVisible();
@@ -39,7 +39,7 @@ test.describe('choosing and pricing', () => {
     await page.getByRole('button', { name: 'Inox | 110V' }).click();
     await expect(page.getByText('Opção selecionada: Inox | 110V')).toBeVisible();
     await expect(adicionar(page)).toBeEnabled();
-    await expect(adicionar(page)).toContainText('R$ 689,90');
+    await expect(adicionar(page)).toContainText('R$ 389,90');
     // Each choice tells the recommendation vendor which SKU is looked at.
     const views = sb.log
       .find('/vendor/linx-events/v7/events/views/product', 'POST')
@@ -128,7 +128,7 @@ test.describe('freight', () => {
 
     await page.goBack();
     await expect(page.getByTestId('product-name')).toHaveCount(0);
-    await openProduct(page, { sku: MICROWAVE });
+    await openProduct(page, { sku: BLENDER });
     await expect(cep(page)).toHaveValue('69900000');
     await expect(ok).toBeEnabled();
   });
@@ -192,7 +192,7 @@ test.describe('adding to the cart', () => {
   }) => {
     await openApp(page, sb);
     await signIn(page);
-    await openProduct(page, { sku: MICROWAVE });
+    await openProduct(page, { sku: BLENDER });
     await page.getByRole('button', { name: 'Branco | 110V' }).click();
     await page.getByRole('button', { name: 'Aumentar quantidade' }).click();
     await adicionar(page).click();
@@ -244,6 +244,30 @@ test.describe('adding to the cart', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('product-name')).toBeVisible();
     expect(sb.log.find(`${WCS}/orders/cart/products`)).toHaveLength(0);
+  });
+});
+
+test.describe('the heart', () => {
+  test('shows once a SKU is chosen; a guest is sent to sign in, a customer puts the SKU on a list', async ({
+    page,
+    sb,
+  }) => {
+    await openApp(page, sb);
+    await openProduct(page, { sku: BLENDER });
+    const heart = page.getByRole('button', { name: 'Adicionar à lista de desejos' });
+    await expect(heart).toHaveCount(0);
+    await page.getByRole('button', { name: 'Preto | 110V' }).click();
+    await heart.click();
+    await expect(page.getByRole('heading', { name: 'Entrar', exact: true })).toBeVisible();
+    await page.goBack();
+
+    await signIn(page);
+    await heart.click();
+    await page.getByText('Casa nova').click();
+    await expect(dialog(page)).toContainText('O produto foi adicionado a Lista de Desejos Casa nova');
+    expect(sb.log.find(`${WCS}/users/wishlists/301`, 'POST').map((e) => e.body)).toEqual([
+      { idProduto: 40603 },
+    ]);
   });
 });
 

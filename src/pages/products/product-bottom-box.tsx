@@ -12,7 +12,7 @@ import { Utils } from '../../utils/utils.tsx';
 import { CartPage } from '../home/cart-tab.tsx';
 import { canBuy, decrement, increment, totalPrice, wholesaleApplies } from './buy-box-rules.ts';
 import { BUY_GREEN, LIGHT_GREY, PRICE_BLUE } from './product-colours.ts';
-import { ProductWarrantyPage } from './product-page.tsx';
+import { ProductWarrantyPage } from './product-warranty-page.tsx';
 import { useMountedRef } from './use-mounted.ts';
 
 /** What the product page reads and sets of its buy box. */

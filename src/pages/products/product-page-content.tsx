@@ -1,11 +1,12 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import ShareIcon from '@mui/icons-material/Share';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { Api } from '../../data/api/api.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { CheckoutDeliveryOption } from '../../data/models/checkout.ts';
-import type { Product, Sku } from '../../data/models/product.ts';
+import type { Product, ProductRef, Sku } from '../../data/models/product.ts';
 import type { Rate } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
@@ -21,11 +22,16 @@ import { ProductBottomBox } from './product-bottom-box.tsx';
 import { LIGHT_GREY, TEXT_GREY } from './product-colours.ts';
 import { ProductFreightCard, cepInput, type FreightEstimate } from './product-freight-card.tsx';
 import { ProductImages } from './product-images.tsx';
-import type { ProductPageProps } from './product-page.tsx';
 import { ProductPriceBlock } from './product-price.tsx';
-import { ProductReviewsCard, Stars } from './product-reviews.tsx';
+import { Stars } from './product-review-parts.tsx';
+import { ProductReviewsCard } from './product-reviews.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
 import { useMountedRef } from './use-mounted.ts';
+
+export interface ProductPageProps {
+  /** The product to open: by its keyword when it has one (links), else by its code. */
+  product: ProductRef;
+}
 
 /** What one freight estimate was asked for, for its analytics once it answers. */
 interface FreightRequest {
@@ -176,7 +182,25 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
       .catch((error: unknown) => console.error(error));
   };
 
+  // The wish-list flow (sign-in or the list picker) loads with its first use.
+  const favorite = () => {
+    if (!product) return;
+    import('../more/favorite-helper.tsx')
+      .then((m) => m.FavoriteHelper.onToggleFavoriteTap(navigator, product, selectedSku))
+      .catch((error: unknown) => console.error(error));
+  };
+
   const actions = [
+    ...(selectedSku
+      ? [
+          <PlatformAppBarIconButton
+            key="favorite"
+            label="Adicionar à lista de desejos"
+            fallbackIcon={<FavoriteBorderIcon />}
+            onPressed={favorite}
+          />,
+        ]
+      : []),
     <PlatformAppBarIconButton
       key="share"
       label="Compartilhar"

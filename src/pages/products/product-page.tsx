@@ -1,22 +1,19 @@
 import type { Api } from '../../data/api/api.ts';
-import type { CartItem } from '../../data/models/cart.ts';
 import type { ProductRef } from '../../data/models/product.ts';
 import { CatalogueRoute, type ProductRouteArgs } from '../../helpers/catalogue-routes.tsx';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
+import type { NavigatorHandle } from '../../navigation/index.ts';
 import { lazyPage } from '../lazy-page.tsx';
 
-// The product page and the warranty page are opened from lists, showcases, links and the cart: what
-// their callers import stays this small, and each page's code loads when it is first opened.
+// The product page is opened from lists, showcases, links and the cart: what its callers import stays
+// this small, and the page's code loads when it is first opened.
 
 const ProductPageContent = lazyPage(() =>
   import('./product-page-content.tsx').then((m) => m.ProductPageContent),
 );
 
-export interface ProductPageProps {
-  /** The product to open: by its keyword when it has one (links), else by its code. */
-  product: ProductRef;
-}
+export type { ProductPageProps } from './product-page-content.tsx';
+import type { ProductPageProps } from './product-page-content.tsx';
 
 /** The product page: the product loaded afresh, its SKU choice, prices, freight and the buy box. */
 export function ProductPage(props: ProductPageProps) {
@@ -48,35 +45,3 @@ function sendClickBeacon(clickUrl: string) {
     .then((address) => (address ? api.logChaordicEvent(address) : undefined))
     .catch(() => undefined);
 }
-
-const ProductWarrantyContent = lazyPage(() =>
-  import('./product-warranty-content.tsx').then((m) => m.ProductWarrantyContent),
-);
-
-export interface ProductWarrantyPageProps {
-  /** The cart line whose services are offered. */
-  item: CartItem;
-  /** Starts on the service the line has contracted (from the cart) instead of "Sem garantia estendida". */
-  automaticallyPickItem: boolean;
-}
-
-/** "Garantia estendida": the choice of a cart line's extended warranty, written to the server cart. */
-export function ProductWarrantyPage(props: ProductWarrantyPageProps) {
-  return <ProductWarrantyContent {...props} />;
-}
-
-/**
- * Opens the warranty page for a cart line on the root navigator (over the tab bar); settles when
- * the page has closed, however it closed.
- */
-ProductWarrantyPage.push = async (
-  navigator: NavigatorHandle,
-  item: CartItem,
-  { automaticallyPickItem = false }: { automaticallyPickItem?: boolean } = {},
-): Promise<void> => {
-  await navigator.root.push(
-    pageRoute({
-      builder: () => <ProductWarrantyPage item={item} automaticallyPickItem={automaticallyPickItem} />,
-    }),
-  );
-};

@@ -16,7 +16,7 @@ import {
   RatingSummary,
   ReviewTabs,
   filterOfTab,
-} from './product-reviews.tsx';
+} from './product-review-parts.tsx';
 import { useMountedRef } from './use-mounted.ts';
 
 export const REVIEWS_PAGE_SIZE = 15;

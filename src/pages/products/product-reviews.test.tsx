@@ -3,13 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import { Review } from '../../data/models/review.ts';
 import { ProductReviewsPage } from './product-reviews-page.tsx';
-import {
-  NO_REVIEWS_TEXT,
-  ProductReviewsCard,
-  averageText,
-  opinionText,
-  productAddress,
-} from './product-reviews.tsx';
+import { NO_REVIEWS_TEXT, averageText, opinionText, productAddress } from './product-review-parts.tsx';
+import { ProductReviewsCard } from './product-reviews.tsx';
 import { deferred, rate, renderPage, eachProductTest, type FakeApi } from './test-support.tsx';
 import { product, skuJson } from './test-fixtures.ts';
 

@@ -17,8 +17,14 @@ import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { TitleSeparator } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 import { BUY_GREEN, LIGHT_GREY, PRICE_BLUE, TEXT_GREY, WARRANTY_BAR_GREY } from './product-colours.ts';
-import type { ProductWarrantyPageProps } from './product-page.tsx';
 import { useMountedRef } from './use-mounted.ts';
+
+export interface ProductWarrantyPageProps {
+  /** The cart line whose services are offered. */
+  item: CartItem;
+  /** Starts on the service the line has contracted (from the cart) instead of "Sem garantia estendida". */
+  automaticallyPickItem: boolean;
+}
 
 export const WARRANTY_TERMS_SLOT = 'GarantiaCondicoes_API';
 export const NO_WARRANTY = 'Sem garantia estendida';

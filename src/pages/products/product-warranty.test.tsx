@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import { CartItem } from '../../data/models/cart.ts';
 import { priceJson } from './test-fixtures.ts';
-import { ProductWarrantyPage } from './product-page.tsx';
+import { ProductWarrantyPage } from './product-warranty-page.tsx';
 import { initialWarrantyIndex, warrantyChange } from './product-warranty-content.tsx';
 import { deferred, renderPage, eachProductTest, type FakeApi } from './test-support.tsx';
 
