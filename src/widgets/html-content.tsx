@@ -20,9 +20,17 @@ export interface HtmlContentProps {
 }
 
 /**
+ * The box around the shadow host: layout and paint contained, so nothing of the content (a
+ * `position: fixed` block, a huge z-index) is drawn outside it. It sits outside the shadow root
+ * because the server's styles can restyle their own host (`:host`, with `!important` even over the
+ * host's inline style), never an element around it.
+ */
+const BOX: CSSProperties = { contain: 'layout paint', overflow: 'hidden' };
+
+/**
  * Shows server HTML (content slots, descriptions, static pages) in a single column. The HTML is
- * sanitised, laid out inside a shadow root so its styles cannot reach the app, and its links are
- * taken over so the app's own page never navigates.
+ * sanitised, laid out inside a shadow root so its styles cannot reach the app, drawn only within
+ * its own box, and its links are taken over so the app's own page never navigates.
  */
 export function HtmlContent({ html, onLinkTap, style, className }: HtmlContentProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -73,13 +81,15 @@ export function HtmlContent({ html, onLinkTap, style, className }: HtmlContentPr
   }, []);
 
   return (
-    <div
-      ref={host}
-      className={className}
-      style={style}
-      data-testid="html-content"
-      data-ready={safe !== null}
-    />
+    <div style={BOX}>
+      <div
+        ref={host}
+        className={className}
+        style={{ ...style, ...BOX }}
+        data-testid="html-content"
+        data-ready={safe !== null}
+      />
+    </div>
   );
 }
 
