@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryUrlLauncher, type MemoryUrlLauncher } from '../platform/memory/url-launcher.ts';
+import * as sanitizer from '../utils/html-sanitizer.ts';
 import { HtmlContent } from './html-content.tsx';
 
 const SERVER_HTML = `
@@ -23,6 +24,9 @@ async function renderContent(props: Partial<Parameters<typeof HtmlContent>[0]> =
 let launcher: MemoryUrlLauncher;
 beforeEach(() => {
   launcher = installMemoryUrlLauncher();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('HtmlContent', () => {
@@ -64,5 +68,22 @@ describe('HtmlContent', () => {
     await waitFor(() =>
       expect(launcher.launches).toEqual([{ url: 'https://www.orvela.com.br/ofertas', mode: 'inAppWebView' }]),
     );
+  });
+
+  it('keeps the newest HTML when the sanitiser answers for an older one last', async () => {
+    const sanitize = await sanitizer.loadSanitizer();
+    const answers: ((value: sanitizer.HtmlSanitizer) => void)[] = [];
+    vi.spyOn(sanitizer, 'loadSanitizer').mockImplementation(
+      () => new Promise<sanitizer.HtmlSanitizer>((resolve) => answers.push(resolve)),
+    );
+    const { rerender } = render(<HtmlContent html="<p>Oferta de ontem</p>" />);
+    rerender(<HtmlContent html="<p>Oferta de hoje</p>" />);
+    expect(answers).toHaveLength(2);
+    const shown = () => screen.getByTestId('html-content').shadowRoot?.querySelector('p')?.textContent;
+
+    await act(async () => answers[1]!(sanitize));
+    expect(shown()).toBe('Oferta de hoje');
+    await act(async () => answers[0]!(sanitize));
+    expect(shown()).toBe('Oferta de hoje');
   });
 });
