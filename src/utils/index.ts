@@ -7,5 +7,5 @@ export { DateFormatError } from './date-utils.ts';
 export { Notices, showNotice, type Notice, type NoticeOptions } from './notices.ts';
 export type { DialogActions } from './dialogs.tsx';
 export { DEFAULT_CONNECTION_ERROR, DEFAULT_ERROR_BUTTON, DEFAULT_ERROR_TITLE } from './dialogs.tsx';
-export { isLaunchableUrl, isWebUrl } from './url-policy.ts';
+export { isInAppWebUrl, isLaunchableUrl, isWebUrl } from './url-policy.ts';
 export { WEBVIEW_ROUTE, type WebviewRouteArgs } from './webview-route.tsx';

@@ -20,7 +20,9 @@ afterEach(() => {
 describe('Utils.openUrl', () => {
   it.each([
     ['https://www.orvela.com.br/atendimento', undefined, 'inAppWebView'],
-    ['http://www.correios.com.br/cep', undefined, 'inAppWebView'],
+    // A plain http page never loads in the in-app browser: the system's browser opens it.
+    ['http://rastreio.transportadora.example/?pedido=1', undefined, 'externalApplication'],
+    ['http://rastreio.transportadora.example/', 'externalApplication', 'externalApplication'],
     ['https://wa.me/5511999999999', 'externalNonBrowserApplication', 'externalNonBrowserApplication'],
     // Not a web page: the in-app browser cannot show it, so the app that handles it opens.
     ['tel:+551140040000', undefined, 'externalNonBrowserApplication'],
@@ -37,6 +39,10 @@ describe('Utils.openUrl', () => {
     'intent://scan#Intent;end',
     'data:text/html,<b>x</b>',
     'content://contacts/1',
+    // Looks like the store's site, is another one.
+    'https://www.orvela.com.br@golpe.example/login',
+    'https://cliente:senha@www.orvela.com.br/',
+    'http://www.orvela.com.br@golpe.example/',
   ])('never launches %s', async (url) => {
     await expect(Utils.openUrl(url)).rejects.toBe(`Could not launch ${url}`);
     expect(launcher.launches).toEqual([]);

@@ -1,15 +1,17 @@
 import { setting } from '../configuration/settings.ts';
 import { urlLauncherPort, type LaunchMode } from '../platform/url-launcher.ts';
-import { isLaunchableUrl, isWebUrl } from './url-policy.ts';
+import { isInAppWebUrl, isLaunchableUrl, isWebUrl } from './url-policy.ts';
 
 /** The app's id in the Android store. */
 export const APP_ID = 'br.com.brolmex.orvela';
 
 /**
- * Opens an address with the platform's URL launcher, by default in the in-app browser. Addresses
+ * Opens an address with the platform's URL launcher, by default in the in-app browser. The in-app
+ * browser takes https pages only: a plain http page opens in the system's browser, and addresses
  * other than web pages always go to the app that handles them (the dialler, the e-mail or messaging
- * app). Fails with the text "Could not launch <url>" when the address may not or cannot be opened,
- * and with a `TypeError` when the text is not an absolute address at all.
+ * app). Fails with the text "Could not launch <url>" when the address may not or cannot be opened
+ * (an address with user information in the in-app browser among them), and with a `TypeError` when
+ * the text is not an absolute address at all.
  */
 export async function openUrl(
   url: string,
@@ -17,12 +19,19 @@ export async function openUrl(
 ): Promise<void> {
   const uri = new URL(url);
   const launcher = urlLauncherPort.get();
-  if (!isLaunchableUrl(uri.href) || !(await launcher.canLaunch(uri.href))) {
+  const effective = mode === 'inAppWebView' ? inAppMode(uri) : mode;
+  if (!effective || !isLaunchableUrl(uri.href) || !(await launcher.canLaunch(uri.href))) {
     throw `Could not launch ${url}`;
   }
-  const effective: LaunchMode =
-    mode === 'inAppWebView' && !isWebUrl(uri.href) ? 'externalNonBrowserApplication' : mode;
   await launcher.launch(uri.href, effective);
+}
+
+/** Where an address asked for in the in-app browser opens; null when it may not open at all. */
+function inAppMode(uri: URL): LaunchMode | null {
+  if (isInAppWebUrl(uri.href)) return 'inAppWebView';
+  if (!isWebUrl(uri.href)) return 'externalNonBrowserApplication';
+  if (uri.username !== '' || uri.password !== '') return null;
+  return 'externalApplication';
 }
 
 /** The store's page of the app, for rating it: the store app when there is one, else its web page. */

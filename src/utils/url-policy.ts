@@ -1,28 +1,36 @@
 /**
- * Which addresses from the server, push messages, links and banners may be opened. Web views
- * and the in-app browser take web pages only; the external launcher also takes the dialler,
- * e-mail, the messaging app and the store's app page. Anything else (javascript:, file:,
+ * Which addresses from the server, push messages, links and banners may be opened. The in-app web
+ * views (the in-app web page and the in-app browser) take only https pages without user
+ * information ("https://www.orvela.com.br@other.example/" names another site than it seems to);
+ * a plain http page goes to the system's browser. The external launcher takes web pages, the
+ * dialler, e-mail, the messaging app and the store's app page. Anything else (javascript:, file:,
  * content:, intent:, data:...) is never opened.
  */
 const WEB = new Set(['http:', 'https:']);
 const EXTERNAL = new Set(['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:', 'market:']);
 
-function schemeOf(url: string): string | null {
+function parse(url: string): URL | null {
   try {
-    return new URL(url).protocol.toLowerCase();
+    return new URL(url);
   } catch {
     return null;
   }
 }
 
-/** An http(s) address, which the in-app web page may load. */
+/** An http(s) address: a web page, which the system's browser may open. */
 export function isWebUrl(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== null && WEB.has(scheme);
+  const uri = parse(url);
+  return uri !== null && WEB.has(uri.protocol);
+}
+
+/** An address the in-app web page and the in-app browser may load: https, without user information. */
+export function isInAppWebUrl(url: string): boolean {
+  const uri = parse(url);
+  return uri !== null && uri.protocol === 'https:' && uri.username === '' && uri.password === '';
 }
 
 /** An address the URL launcher may hand to the system. */
 export function isLaunchableUrl(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== null && EXTERNAL.has(scheme);
+  const uri = parse(url);
+  return uri !== null && EXTERNAL.has(uri.protocol);
 }
