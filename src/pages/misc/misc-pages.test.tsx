@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// @vitest-environment-options { "url": "https://app.orvela.example/" }
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../navigation/index.ts';
@@ -39,9 +40,16 @@ describe('the in-app web page in the browser build', () => {
     const frame = screen.getByTitle('Não sei meu cep') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://buscacep.correios.example/');
     const sandbox = frame.getAttribute('sandbox')!.split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).toContain('allow-same-origin');
-    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-popups']));
+    // Neither the app's page nor a link of another scheme (tel:, intent:...) is reached from the frame,
+    // its new windows included.
+    for (const escape of [
+      'allow-top-navigation',
+      'allow-top-navigation-by-user-activation',
+      'allow-top-navigation-to-custom-protocols',
+      'allow-popups-to-escape-sandbox',
+    ])
+      expect(sandbox).not.toContain(escape);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' })));
     expect(names(nav)).toEqual(['home/more']);
   });
@@ -57,15 +65,40 @@ describe('the in-app web page in the browser build', () => {
     );
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts', 'intent://x#Intent;end'])(
-    'never loads %s',
-    async (url) => {
-      installMemoryWebView(false);
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///etc/hosts',
+    'intent://x#Intent;end',
+    'https://www.orvela.com.br@golpe.example/login',
+  ])('never loads %s', async (url) => {
+    installMemoryWebView(false);
+    const launcher = installMemoryUrlLauncher();
+    const nav = renderRoot();
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Link', url));
+    });
+    expect(await screen.findByRole('heading', { name: 'Link' })).toBeTruthy();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Abrir no navegador' })).toBeNull();
+    expect(launcher.launches).toEqual([]);
+  });
+
+  it.each([false, true])(
+    "hands a plain http page to the system's browser and closes (native web view: %s)",
+    async (native) => {
+      const webView = installMemoryWebView(native);
+      const launcher = installMemoryUrlLauncher();
       const nav = renderRoot();
       act(() => {
-        void nav.push(Utils.buildWebviewWidget('Link', url));
+        void nav.push(Utils.buildWebviewWidget('Rastreio', 'http://rastreio.transportadora.example/?p=1'));
       });
-      expect(await screen.findByRole('heading', { name: 'Link' })).toBeTruthy();
+      await waitFor(() =>
+        expect(launcher.launches).toEqual([
+          { url: 'http://rastreio.transportadora.example/?p=1', mode: 'externalApplication' },
+        ]),
+      );
+      await waitFor(() => expect(names(nav)).toEqual(['home/more']));
+      expect(webView.opened).toEqual([]);
       expect(document.querySelector('iframe')).toBeNull();
     },
   );

@@ -5,21 +5,21 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../navigation/index.ts';
 import { webViewPort, type WebViewSession } from '../../platform/web-view.ts';
 import { openUrl } from '../../utils/link-utils.ts';
-import { isWebUrl } from '../../utils/url-policy.ts';
+import { isInAppWebUrl, isWebUrl } from '../../utils/url-policy.ts';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 
 export interface WebviewPageProps {
   title: string;
-  /** The web address to show; only http(s) addresses load. */
+  /** The web address to show; only https addresses load, a plain http page opens in the system's browser. */
   custHelpUrl: string;
   /** The page is a full-screen dialog, closed by the app bar's own close button. */
   fullscreen: boolean;
 }
 
-// Scripts and forms run in the page, which keeps its own origin; it may open new windows and hand
-// tel:, mailto: and messaging links to the system, but never navigate or reach the app's page.
-const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
+// Scripts, forms and new windows run in the page, which keeps its own origin; it can never navigate
+// the app's page, nor hand a link of another scheme (tel:, intent:...) to the browser unchecked: its
+// new windows carry the same sandbox.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 function frameSandbox(url: string) {
   const sameOrigin = new URL(url).origin === window.location.origin;
@@ -27,17 +27,33 @@ function frameSandbox(url: string) {
   return sameOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`;
 }
 
+/** A plain http page (no user information): not for the in-app views, but for the system's browser. */
+function isPlainWebPage(url: string) {
+  if (isInAppWebUrl(url) || !isWebUrl(url)) return false;
+  const { username, password } = new URL(url);
+  return username === '' && password === '';
+}
+
 /**
  * A web address inside the app, under the app's bar. On the device the page opens in the in-app
  * browser's own web view over the app and this page closes with it; in the browser build it is a
- * sandboxed frame.
+ * sandboxed frame. Only https pages load; a plain http page opens in the system's browser instead
+ * and this page closes; any other address leaves the page empty under its title.
  */
 export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps) {
   const navigator = useNavigator();
   const port = webViewPort.get();
-  const web = isWebUrl(custHelpUrl);
+  const web = isInAppWebUrl(custHelpUrl);
   const session = useRef<Promise<WebViewSession> | null>(null);
   const mounted = useRef(false);
+  const handedOff = useRef(false);
+
+  useEffect(() => {
+    if (handedOff.current || !isPlainWebPage(custHelpUrl)) return;
+    handedOff.current = true;
+    void openUrl(custHelpUrl, { mode: 'externalApplication' }).catch(() => {});
+    navigator.pop();
+  }, [custHelpUrl, navigator]);
 
   useEffect(() => {
     mounted.current = true;
