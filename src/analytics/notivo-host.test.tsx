@@ -121,6 +121,23 @@ describe('the push SDK over the app navigator', () => {
     expect(root.get().routes).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a plain http page',
+      'http://loja.example/promo',
+      [{ url: 'http://loja.example/promo', mode: 'externalApplication' }],
+    ],
+    ['an address with user information', 'https://www.orvela.com.br@golpe.example/', []],
+  ])('never loads %s in a web view', async (_, url, launches) => {
+    renderApp();
+    const native = installMemoryWebView(true);
+    act(() => NotivoNotification.showCustomNotification(url));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(native.opened).toEqual([]);
+    expect(root.get().routes).toHaveLength(1);
+    expect(launcher.launches).toEqual(launches);
+  });
+
   it('shows a foreground local notification through the port and routes its tap', async () => {
     const seen: unknown[] = [];
     NotivoSDK.setListenCallback((payload) => void seen.push(payload));

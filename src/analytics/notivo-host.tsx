@@ -15,8 +15,9 @@ import { httpTransportPort } from '../platform/http-transport.ts';
 import { localNotificationsPort } from '../platform/local-notifications.ts';
 import { pushMessagingPort } from '../platform/push-messaging.ts';
 import { secureStorePort } from '../platform/secure-store.ts';
-import { urlLauncherPort } from '../platform/url-launcher.ts';
 import { webViewPort } from '../platform/web-view.ts';
+import { openUrl } from '../utils/link-utils.ts';
+import { isInAppWebUrl } from '../utils/url-policy.ts';
 
 /** The push SDK's in-app message watcher, which the app mounts once its shell has drawn. */
 export { NotivoInAppWidget };
@@ -42,6 +43,11 @@ export function notivoNavigatorOf(handle: NonNullable<NavigatorKey['current']>):
       return { closed, close };
     },
     pushWebPage(page: NotivoWebPageRequest) {
+      // Only https pages load in a web view; a plain http page opens in the system's browser.
+      if (!isInAppWebUrl(page.url)) {
+        void openUrl(page.url).catch(() => undefined);
+        return;
+      }
       const webView = webViewPort.isSet() ? webViewPort.get() : null;
       if (webView?.native) {
         void webView.open(page.url, { title: page.title, onClosed: () => undefined }).catch(() => undefined);
@@ -83,10 +89,12 @@ export function notivoRootNavigatorKey(): NotivoNavigatorKey {
  */
 export function installNotivoHost(rootNavigator: NavigatorKey) {
   rootKey = notivoNavigatorKey(rootNavigator);
-  const launch = (mode: 'externalApplication' | 'inAppWebView') => async (url: string) => {
-    const launcher = urlLauncherPort.get();
-    return (await launcher.canLaunch(url)) && (await launcher.launch(url, mode));
-  };
+  // The app's own rules for what opens where (the in-app browser takes https pages only).
+  const launch = (mode: 'externalApplication' | 'inAppWebView') => (url: string) =>
+    openUrl(url, { mode }).then(
+      () => true,
+      () => false,
+    );
   NotivoSDK.configure({
     apiBaseUrl: originSetting('PUSH_SERVICE_URL'),
     httpAdapter: httpTransportPort.get().adapter,
