@@ -4,7 +4,8 @@ import { webViewPort, type WebViewPort } from '../web-view.ts';
 
 /**
  * Android: the in-app web page is the in-app browser's own web view, a separate window over the
- * app with its close button; the app's document (and its native bridge) never loads the page.
+ * app with its close button and the page's address; the app's document (and its native bridge)
+ * never loads the page. The title stays on the app's own page under the window.
  */
 export function createCapacitorWebView(): WebViewPort {
   return {
@@ -24,7 +25,8 @@ export function createCapacitorWebView(): WebViewPort {
           ...DefaultWebViewOptions,
           showToolbar: true,
           toolbarPosition: ToolbarPosition.TOP,
-          showURL: false,
+          // The plugin's bar takes no title of ours: it names the page by its address instead.
+          showURL: true,
           showNavigationButtons: false,
           closeButtonText: 'Fechar',
           android: { ...DefaultWebViewOptions.android, allowZoom: true, hardwareBack: true },
