@@ -7,3 +7,14 @@ test('the app opens at phone size and shows its first screen', async ({ page, sb
   expect(box?.width).toBeCloseTo(412, 1);
   await expect(page).toHaveTitle('Orvela');
 });
+
+test('opened at a deep address, the tab bar still draws its pictures', async ({ page, sb }) => {
+  await page.goto(`${sb.url}/loja/produto/geladeira-frost-free`);
+  await expect(tabs(page)).toBeVisible();
+  const cartIcon = tabs(page)
+    .getByRole('tab', { name: /Carrinho/ })
+    .locator('img');
+  await expect
+    .poll(() => cartIcon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
+import orvelaLogo from './orvela-logo.svg';
 
 export const TAB_SELECTED_COLOR = '#00ACEC';
 const TAB_COLOR = '#8E8E93';
@@ -68,7 +69,7 @@ const TABS: readonly TabSpec[] = [
       <TabIcon path="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
     ),
   },
-  { label: 'Carrinho', icon: <img src="assets/orvela_logo.svg" alt="" width={24} height={24} /> },
+  { label: 'Carrinho', icon: <img src={orvelaLogo} alt="" width={24} height={24} /> },
   {
     label: 'Opções',
     icon: (
