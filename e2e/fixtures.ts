@@ -9,6 +9,7 @@ declare global {
       signIn(login: string, password: string): Promise<boolean>;
       restartApp(): void;
       openRoute(tab: number, name: string, args?: unknown): Promise<void>;
+      showErrorDialog(tab: number, message: string): Promise<void>;
       openRootRoute(name: string, args?: unknown): void;
       routeNames(tab: number | 'root'): Promise<(string | null)[]>;
     };

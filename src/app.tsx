@@ -16,6 +16,7 @@ import {
   Navigator,
   createNavigatorKey,
   pageRoute,
+  setOutsideModalCloser,
   setRouteDecorator,
   type NavigatorObserver,
 } from './navigation/index.ts';
@@ -24,6 +25,7 @@ import { registerPageRoutes } from './pages/page-routes.ts';
 import { sessionRecordingObserver, startSessionRecording } from './pages/home/session-recording.ts';
 import { SplashPage, splashImageFor } from './pages/splash-page.tsx';
 import { SplashArt } from './pages/splash/splash-art.tsx';
+import { closeTopmostMuiModal } from './theme/mui-modals.ts';
 import { MuiScope, loadMuiTheme } from './theme/mui-scope.tsx';
 import { themeColour } from './theme/theme-colour.ts';
 import { useShellDrawn } from './utils/use-shell-drawn.ts';
@@ -52,6 +54,9 @@ const observers: readonly NavigatorObserver[] = [analyticsNavigatorObserver, ses
 // Every page gets MUI's theme but those of the first frame (the splash, the shell and its tabs'
 // first pages), which draw without MUI so that it loads after them.
 setRouteDecorator((page) => <MuiScope>{page}</MuiScope>);
+
+// The system back action first closes an MUI dialog, sheet or menu open over the app.
+setOutsideModalCloser(closeTopmostMuiModal);
 
 // Every route name of the app opens its page; the pages load when first opened.
 registerPageRoutes();

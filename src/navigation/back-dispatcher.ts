@@ -78,25 +78,54 @@ async function dispatch(): Promise<BackResult> {
   return result;
 }
 
+let outsideModals: (() => boolean) | null = null;
+
+/**
+ * Lets back reach the modals drawn outside the navigators (a UI kit's own dialogs, sheets and
+ * menus): `closeTopmost` closes the topmost open one and returns true, or returns false when none
+ * is open. Back asks it before anything else; null forgets it.
+ */
+export function setOutsideModalCloser(closeTopmost: (() => boolean) | null) {
+  outsideModals = closeTopmost;
+}
+
+function closeOutsideModal(): boolean {
+  try {
+    return outsideModals?.() ?? false;
+  } catch (error) {
+    console.error(error);
+    return false;
+  }
+}
+
 async function dispatchIn(root: NavigatorController, chain: NavigatorController[]): Promise<BackResult> {
+  if (closeOutsideModal()) return 'handled';
+  // An open dialog or sheet on the shown stacks takes back before the pages around it (a tab
+  // shell's rules among them): back then acts only from its navigator inwards, and never past it.
+  let modalAt = chain.length - 1;
+  while (modalAt >= 0 && chain[modalAt]!.top?.kind !== 'dialog') modalAt -= 1;
+  const reached = modalAt < 0 ? chain : chain.slice(modalAt);
   // Capture handlers, outermost first, may take the action before any inner navigator sees it.
-  for (const navigator of chain) {
+  for (const navigator of reached) {
     if (await navigator.top?.runBackHandlers(true)) return 'handled';
   }
   // Then from the innermost navigator outwards: its top route's handlers, then a pop.
-  for (const navigator of chain.reverse()) {
+  for (const navigator of [...reached].reverse()) {
     if (await navigator.maybePop()) return 'handled';
   }
+  if (modalAt >= 0) return 'handled';
   if (root.config.onExit) root.config.onExit();
   else if (backButtonPort.isSet()) await backButtonPort.get().minimizeApp();
   return 'exit';
 }
 
 /**
- * Delivers one system back action: capture handlers of the top routes (outermost first), then the
- * innermost active navigator's top route handlers and pop, then its parent's, up to the root; with
- * nothing to pop at the root, the root's `onExit` (default: minimise the app). Actions are handled
- * one at a time, in order.
+ * Delivers one system back action: the topmost modal outside the navigators closes, if one is open;
+ * else capture handlers of the top routes (outermost first), then the innermost active navigator's
+ * top route handlers and pop, then its parent's, up to the root; with nothing to pop at the root,
+ * the root's `onExit` (default: minimise the app). While a dialog or sheet is open on the shown
+ * stacks, all this starts at its navigator: routes around it are not asked. Actions are handled one
+ * at a time, in order.
  */
 export function handleBack(): Promise<BackResult> {
   const run = queue.then(dispatch, dispatch);

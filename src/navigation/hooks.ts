@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -129,4 +130,33 @@ export function useBackObserver(listener: () => void) {
     latest.current = listener;
   });
   useEffect(() => observeBack(route, () => latest.current()), [route]);
+}
+
+/** What a shell around a navigator needs of a dialog or sheet open on top of it. */
+export interface OpenDialog {
+  readonly barrierColor: string;
+  /** What a tap on the barrier does: pops the dialog when it is dismissible, else nothing. */
+  tapBarrier(): void;
+}
+
+/**
+ * The dialog or sheet on top of the navigator `key` holds, or null; re-renders as it opens and
+ * closes. A shell draws the dialog's barrier over its own parts (a tab bar) with it, so that the
+ * customer cannot leave the dialog open behind them.
+ */
+export function useTopDialog(key: { readonly current: NavigatorHandle | null }): OpenDialog | null {
+  const top = useSyncExternalStore(navigationSignal.subscribe, () => {
+    const route = (key.current as NavigatorController | null)?.top;
+    return route?.kind === 'dialog' && route.dialog ? route : null;
+  });
+  return useMemo(() => {
+    if (!top?.dialog) return null;
+    const { barrierColor, barrierDismissible } = top.dialog;
+    return {
+      barrierColor,
+      tapBarrier() {
+        if (barrierDismissible && top.isCurrent) (key.current as NavigatorController | null)?.pop();
+      },
+    };
+  }, [top, key]);
 }

@@ -27,6 +27,8 @@ export {
   useRouteVisible,
   useBackHandler,
   useBackObserver,
+  useTopDialog,
   type BackHandlerOptions,
+  type OpenDialog,
 } from './hooks.ts';
-export { handleBack, type BackResult } from './back-dispatcher.ts';
+export { handleBack, setOutsideModalCloser, type BackResult } from './back-dispatcher.ts';

@@ -7,8 +7,11 @@ import { LocatorKeys, locator } from '../locator.ts';
 import {
   Navigator,
   createNavigatorKey,
+  dialogRoute,
   handleBack,
   pageRoute,
+  setOutsideModalCloser,
+  useBackHandler,
   type NavigatorHandle,
 } from '../navigation/index.ts';
 import { MemoryMessageCentre } from '../platform/memory/shell.ts';
@@ -16,6 +19,7 @@ import { memoryPreferences } from '../platform/memory/preferences.ts';
 import { messageCentrePort, type MessageDocument } from '../platform/message-centre.ts';
 import { preferencesPort } from '../platform/preferences.ts';
 import { MessagesScope, NotificationMessagesProvider } from '../providers/index.ts';
+import { Utils } from '../utils/utils.tsx';
 import { HomePage } from './home-page.tsx';
 import { useCartPageState } from './home/cart-tab.tsx';
 import { appRouteFallback } from './home/route-fallback.tsx';
@@ -320,6 +324,92 @@ describe('HomePage back rules', () => {
     expect(tab('Opções').getAttribute('aria-selected')).toBe('true');
     expect(more.routes).toHaveLength(2);
     expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { start: 'Início', index: 0, then: 'Início' },
+    { start: 'Categorias', index: 1, then: 'Categorias' },
+    { start: 'Busca', index: 2, then: 'Busca' },
+    // The cart tab never pops: its next back goes to Início.
+    { start: 'Carrinho', index: 3, then: 'Início' },
+    { start: 'Opções', index: 4, then: 'Opções' },
+  ])(
+    'on $start, back first closes a dialog open on the tab; the next back follows the tab rules ($then)',
+    async ({ start, index, then }) => {
+      await renderShell();
+      tap(start);
+      const navigator = await pushOn(index, 'page');
+      act(() => void Utils.showErrorDialog(navigator, 'Não foi possível carregar o carrinho.'));
+      expect(screen.getByRole('alertdialog', { name: 'Ops!' })).toBeTruthy();
+
+      await act(() => handleBack());
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(tab(start).getAttribute('aria-selected')).toBe('true');
+      expect(navigator.routes.map((r) => r.name)).toEqual([undefined, 'page']);
+
+      await act(() => handleBack());
+      expect(tab(then).getAttribute('aria-selected')).toBe('true');
+    },
+  );
+
+  it.each([
+    { dismissible: true, stillOpen: 0 },
+    { dismissible: false, stillOpen: 1 },
+  ])(
+    'a dialog on the shown tab covers the tab bar too; a tap there closes it only when dismissible ($dismissible)',
+    async ({ dismissible, stillOpen }) => {
+      await renderShell();
+      tap('Carrinho');
+      const navigator = await tabNavigator(3);
+      expect(screen.queryByTestId('tab-bar-barrier')).toBeNull();
+      act(() => {
+        void Utils.showPlatformDialog(
+          navigator,
+          'Atenção',
+          'Remover o item?',
+          { Sim: () => {} },
+          {
+            isDismissible: dismissible,
+          },
+        );
+      });
+      act(() => fireEvent.click(screen.getByTestId('tab-bar-barrier')));
+      expect(screen.queryAllByRole('alertdialog')).toHaveLength(stillOpen);
+      expect(screen.queryAllByTestId('tab-bar-barrier')).toHaveLength(stillOpen);
+      expect(tab('Carrinho').getAttribute('aria-selected')).toBe('true');
+    },
+  );
+
+  it('a dialog that blocks back keeps it: the tab rules do not run under it', async () => {
+    await renderShell();
+    tap('Carrinho');
+    const navigator = await tabNavigator(3);
+    function Busy() {
+      useBackHandler(() => true);
+      return <p role="alertdialog" aria-label="Aguarde" />;
+    }
+    act(() => void navigator.push(dialogRoute({ builder: () => <Busy /> })));
+    await act(() => handleBack());
+    expect(screen.getByRole('alertdialog', { name: 'Aguarde' })).toBeTruthy();
+    expect(tab('Carrinho').getAttribute('aria-selected')).toBe('true');
+    expect(onExit).not.toHaveBeenCalled();
+  });
+
+  it('back first closes a modal drawn outside the navigators', async () => {
+    await renderShell();
+    tap('Carrinho');
+    const closeTopmost = vi.fn(() => true);
+    setOutsideModalCloser(closeTopmost);
+    try {
+      await act(() => handleBack());
+      expect(closeTopmost).toHaveBeenCalledOnce();
+      expect(tab('Carrinho').getAttribute('aria-selected')).toBe('true');
+      closeTopmost.mockReturnValue(false);
+      await act(() => handleBack());
+      expect(tab('Início').getAttribute('aria-selected')).toBe('true');
+    } finally {
+      setOutsideModalCloser(null);
+    }
   });
 
   it('back at the root of "Início" lets the app go', async () => {

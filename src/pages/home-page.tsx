@@ -13,6 +13,7 @@ import {
   pageRoute,
   useBackHandler,
   useNavigator,
+  useTopDialog,
   type NavigatorHandle,
   type NavigatorKey,
 } from '../navigation/index.ts';
@@ -228,6 +229,7 @@ export function HomePage() {
   });
 
   const shown = shownTab(index);
+  const openDialog = useTopDialog(tabKeys[shown]!);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-bench-ready="">
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -251,12 +253,24 @@ export function HomePage() {
           );
         })}
       </div>
-      <TabBar
-        currentIndex={index}
-        onTap={onTap}
-        cartBadge={cartBadgeText(cart?.itensPedido?.length)}
-        messagesBadge={messagesBadgeText(unreadCount)}
-      />
+      <div style={{ position: 'relative' }}>
+        <TabBar
+          currentIndex={index}
+          onTap={onTap}
+          cartBadge={cartBadgeText(cart?.itensPedido?.length)}
+          messagesBadge={messagesBadgeText(unreadCount)}
+        />
+        {openDialog && (
+          // A dialog open on the shown tab covers the tab bar too, as the barrier it draws over the
+          // tab does: no tab is left with a dialog open behind it.
+          <div
+            aria-hidden="true"
+            data-testid="tab-bar-barrier"
+            onClick={openDialog.tapBarrier}
+            style={{ position: 'absolute', inset: 0, background: openDialog.barrierColor }}
+          />
+        )}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { Api } from '../../data/api/api.ts';
+import { showErrorDialog } from '../../utils/dialogs.tsx';
 import { homePageKey } from './shell-handles.ts';
 
 /** What end-to-end tests may ask of a test build (never present in release builds). */
@@ -9,6 +10,8 @@ export interface E2eHooks {
   restartApp(): void;
   /** Opens a named route on a tab's stack (as a page of that tab would). */
   openRoute(tab: number, name: string, args?: unknown): Promise<void>;
+  /** Shows the app's error dialog on a tab's stack (as a page of that tab would after a failed call). */
+  showErrorDialog(tab: number, message: string): Promise<void>;
   /** Opens a named route on the root navigator, over the tab bar (the sign-in flow, for one). */
   openRootRoute(name: string, args?: unknown): void;
   /** The route names of a tab's stack (or of the root navigator), bottom first. */
@@ -35,6 +38,11 @@ export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
       const shell = homePageKey.current;
       if (!shell) throw new Error('The tab shell is not shown');
       void (await shell.tabNavigator(tab)).pushNamed(name, args);
+    },
+    async showErrorDialog(tab, message) {
+      const shell = homePageKey.current;
+      if (!shell) throw new Error('The tab shell is not shown');
+      void showErrorDialog(await shell.tabNavigator(tab), message);
     },
     openRootRoute(name, args) {
       const shell = homePageKey.current;
