@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { cardPaymentCredentials, declinedCardNumber } from '../../sandbox/routes/card-payment.ts';
 import { CardBrand, getBrandName } from './card-brand.ts';
-import { CheckoutFormController, recaptchaInitError } from './checkout-form-controller.ts';
+import { CheckoutFormController } from './checkout-form-controller.ts';
+
+const recaptchaInitError = 'Erro ao inicializar reCAPTCHA Enterprise';
 import { ParametersModel, type FormResponse } from './data/models.ts';
 import { createMemoryRecaptcha, type MemoryRecaptchaOptions } from './recaptcha/memory-recaptcha.ts';
 

@@ -5,7 +5,9 @@ import { memoryPreferences } from '../platform/memory/preferences.ts';
 import { messageCentrePort, type MessageDocument } from '../platform/message-centre.ts';
 import { preferencesPort, type PreferencesPort } from '../platform/preferences.ts';
 import { startupFrame } from '../utils/startup-frame.ts';
-import { MESSAGE_REFRESH_MS, NotificationMessagesProvider } from './notification-messages-provider.ts';
+import { NotificationMessagesProvider } from './notification-messages-provider.ts';
+
+const TEN_MINUTES = 10 * 60 * 1000;
 
 const NOW = new Date(2025, 5, 10, 12, 0);
 const at = (dayOffset: number, hour = 12) => new Date(2025, 5, 10 + dayOffset, hour, 0);
@@ -128,7 +130,10 @@ describe('NotificationMessagesProvider loading', () => {
     p.subscribe(listener);
 
     source.error = new Error('offline');
-    vi.advanceTimersByTime(MESSAGE_REFRESH_MS);
+    vi.advanceTimersByTime(TEN_MINUTES - 1);
+    await Promise.resolve();
+    expect(source.queries).toBe(1);
+    vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(source.queries).toBe(2));
     await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();
@@ -136,7 +141,7 @@ describe('NotificationMessagesProvider loading', () => {
 
     source.error = null;
     source.documents.push(doc('b', at(-1, 13)));
-    vi.advanceTimersByTime(MESSAGE_REFRESH_MS);
+    vi.advanceTimersByTime(TEN_MINUTES);
     await vi.waitFor(() => expect(p.unreadCount).toBe(2));
   });
 

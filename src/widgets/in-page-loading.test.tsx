@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallback } from '../data/api/api-callback.ts';
-import { InPageLoading, LOAD_ERROR_TEXT, SLOW_LOAD_TEXT } from './in-page-loading.tsx';
+import { InPageLoading } from './in-page-loading.tsx';
+
+const SLOW_LOAD_TEXT =
+  'O carregamento está demorando um pouco\nmais do que deveria...\nPor favor aguarde mais alguns instantes :)';
+const LOAD_ERROR_TEXT =
+  'Ocorreu um erro e não foi possível completar a sua solicitação.\nVerifique sua conexão com a internet\ne tente novamente.';
 
 /** A load whose answer the test gives when it wants. */
 function deferred<T>() {
@@ -112,19 +117,20 @@ describe('InPageLoading', () => {
     expect(loader).not.toHaveBeenCalled();
   });
 
-  it('with showLoading off shows nothing at all, but still loads', async () => {
+  it.each([
+    ['a load that succeeds', ApiCallback.ok('dados'), ['dados']],
+    ['a load that fails', ApiCallback.fail<string>('Serviço indisponível.'), []],
+  ])('with showLoading off shows nothing at all, but still runs %s', async (_name, answer, handed) => {
+    const loader = vi.fn(() => Promise.resolve(answer));
     const onLoaded = vi.fn();
     const { container } = render(
-      <InPageLoading
-        loader={() => Promise.resolve(ApiCallback.fail())}
-        onLoaded={onLoaded}
-        showLoading={false}
-        hideError={false}
-      />,
+      <InPageLoading loader={loader} onLoaded={onLoaded} showLoading={false} hideError={false} />,
     );
     expect(container.innerHTML).toBe('');
+    expect(loader).toHaveBeenCalledTimes(1);
     await advance(5000);
     expect(container.innerHTML).toBe('');
+    expect(onLoaded.mock.calls.map(([data]) => data as unknown)).toEqual(handed);
   });
 
   it('with hideError on a failure shows nothing', async () => {

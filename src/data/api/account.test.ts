@@ -133,7 +133,6 @@ describe('address book', () => {
 describe('profile, e-mail and password', () => {
   it('sends the profile in order with the stored main address, then reloads the user', async () => {
     const { api } = await signedInApi(sandbox());
-    const stored = (await api.userDao.get())!;
     const r = await api.updateUser({
       nome: 'Mariana Souza Lima',
       nomeFantasia: 'Mari',
@@ -156,7 +155,32 @@ describe('profile, e-mail and password', () => {
       'optinEmailsMarketing',
       'enderecoPrincipal',
     ]);
-    expect(body.enderecoPrincipal).toEqual(stored.address!.toJson());
+    // The stored main address, in the key order of the address's JSON form.
+    const address = {
+      cep: '01310-100',
+      idEndereco: 70011,
+      identificacao: 'Casa',
+      nomeDestinatario: 'Mariana Souza Lima',
+      endereco: 'Paulista',
+      bairro: 'Bela Vista',
+      numero: '1578',
+      complemento: 'Apto 92',
+      cidade: 'São Paulo',
+      estado: 'SP',
+      pais: 'Brasil',
+      referencia: 'Em frente ao museu',
+      primario: true,
+      tipoLogradouro: 'Avenida',
+      tipoTelefone1: 2,
+      prefixoTelefone1: '11',
+      telefone1: '987654321',
+      tipoTelefone2: 1,
+      prefixoTelefone2: '11',
+      telefone2: '32104567',
+    };
+    expect(only(sandbox(), USERS, 'PUT').rawBody).toContain(
+      `"enderecoPrincipal":${JSON.stringify(address)}}`,
+    );
     expect(trail(sandbox())).toEqual([`PUT ${USERS}`, `GET ${USERS}`]);
     expect((await api.userDao.get())?.optionMarketing).toBe(false);
   });

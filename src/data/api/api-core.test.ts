@@ -189,7 +189,10 @@ describe('401: silent re-login and replay', () => {
 
   it('ends in the forced logout when the replay is refused with 401 again, with no third try', async () => {
     const { api } = await signedIn();
+    expect((await api.addCartSku('40011', 2)).success).toBe(true);
     const cart = await api.cartDao.get();
+    expect(cart?.itensPedido?.[0].quantity).toBe(2);
+    sb.log.clear();
     sb.faults.add({ method: 'GET', path: CONFIG, status: 401, times: 2 });
     const r = await api.loadConfig();
     expect(r).toMatchObject({ success: false, status: 401 });

@@ -247,17 +247,14 @@ describe('postCheckoutFinalize', () => {
       installment: plan,
     });
     expect(r.success).toBe(true);
-    const body = JSON.parse(only(sandbox(), CHECKOUT, 'POST').rawBody!);
-    expect(Object.keys(body)).toEqual([
-      'nomePagamento1',
-      'device',
-      'nomePagamento2',
-      'pontosUtilizados',
-      'informacoesCartao1',
-      'parcelamento1',
-    ]);
-    expect(body.informacoesCartao1).toEqual(card.toJson());
-    expect(body.parcelamento1).toEqual(plan.toJson());
+    expect(only(sandbox(), CHECKOUT, 'POST').rawBody).toBe(
+      '{"nomePagamento1":"CartaoxPontos","device":"app-android","nomePagamento2":"PagamentoPontosPlugin",' +
+        '"pontosUtilizados":12850,' +
+        '"informacoesCartao1":{"portador":"MARIANA S LIMA","bandeira":"visa","paymentToken":"tok_123",' +
+        '"cardBin":"411111","cardLast4Digits":"1111","cardMasked":"411111******1111"},' +
+        '"parcelamento1":{"area":1,"numeroParcelas":1,"taxaJuros":0,"valorTotalAVista":3064.8,' +
+        '"valorTotal":3064.8,"parcelamentoText":"1x de R$ 3.064,80 à vista (R$ 3.064,80) - sem juros"}}',
+    );
   });
 
   it('a declined card gives the issuer message and leaves the cart as it was', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { overrideSettings } from '../../configuration/settings.ts';
 import { Category, Product } from '../models/product.ts';
 import { ChaordicViewEvent, RecommendationType, SearchResults } from '../models/search.ts';
@@ -179,15 +180,34 @@ describe('beacons', () => {
     }
   });
 
-  it.each([
-    'https://evil.example/v0/click?trackingId=t',
-    '//evil.example/v0/click',
-    'javascript:alert(1)',
-    'http://127.0.0.2:1/v0/impression',
-  ])('refuses %s without sending it', async (address) => {
-    const { api } = guestApi(sandbox());
-    expect(await send(api, address)).toMatchObject({ success: false, message: null });
-    expect(sandbox().log.entries).toEqual([]);
+  describe('foreign addresses', () => {
+    // A live server on another origin, which answers the vendor's paths: a beacon that went there
+    // would succeed and be logged.
+    let foreign: Sandbox;
+    beforeAll(async () => {
+      foreign = await startSandbox();
+    });
+    afterAll(() => foreign.close());
+    const port = (url: string) => new URL(url).port;
+
+    it.each<[string, () => string]>([
+      ['another origin', () => `${foreign.url}/vendor/linx/v0/impression?trackingId=t`],
+      ['another origin, scheme-relative', () => `//127.0.0.1:${port(foreign.url)}/vendor/linx/v0/click`],
+      [
+        'the vendor’s server under another name',
+        () => `http://localhost:${port(sandbox().url)}/vendor/linx/v0/impression`,
+      ],
+      ['an unknown https host', () => 'https://evil.example/v0/click?trackingId=t'],
+      ['an unknown host, scheme-relative', () => '//evil.example/v0/click'],
+      ['a script address', () => 'javascript:alert(1)'],
+      ['a closed port', () => 'http://127.0.0.2:1/v0/impression'],
+    ])('refuses %s without sending it', async (_name, address) => {
+      const { api } = guestApi(sandbox());
+      foreign.log.clear();
+      expect(await send(api, address())).toMatchObject({ success: false, message: null });
+      expect(sandbox().log.entries).toEqual([]);
+      expect(foreign.log.entries).toEqual([]);
+    });
   });
 
   it('takes https to the configured vendor hosts only', () => {

@@ -228,7 +228,9 @@ describe('after-sales request', () => {
     const r = await api.createOrderItemSupport(req);
     expect(r.success).toBe(true);
     expect(only(sandbox(), `${ORDERS}/${DELIVERED}/ocorrencias/1`, 'POST').rawBody).toBe(
-      JSON.stringify(req.toJson()),
+      '{"tipoOcorrencia":3,"motivoOcorrencia":"Não liga","produtoUsado":false,' +
+        '"estornoInfo":{"quantidadeProduto":1,"tipoEstorno":3,' +
+        '"contaBancariaInfo":{"nome":"Mariana","banco":"341","agencia":1234,"contaCorrente":56789}}}',
     );
   });
 
