@@ -215,6 +215,19 @@ describe('profile, e-mail and password', () => {
     expect((await api.userDao.get())?.email).toBe('mari.lima@exemplo.com.br');
   });
 
+  it.each([
+    ['kept with other capitals and spaces', '  Mariana.Souza@EXEMPLO.com.br ', PERSON.login],
+    ['given with other capitals', PERSON.login, 'MARIANA.SOUZA@Exemplo.com.br'],
+  ])('moves the kept sign-in when the e-mail was %s', async (_name, keptLogin, oldEmail) => {
+    const { api } = guestApi(sandbox());
+    expect((await api.login(keptLogin, PERSON.password, false, true)).success).toBe(true);
+    expect(await secureStorePort.get().read('login')).toBe(keptLogin);
+    expect((await api.updateUserEmail(oldEmail, 'mari.lima@exemplo.com.br', PERSON.password)).success).toBe(
+      true,
+    );
+    expect(await secureStorePort.get().read('login')).toBe('mari.lima@exemplo.com.br');
+  });
+
   it('a kept sign-in under another login (the CPF) stays as it is', async () => {
     const { api } = guestApi(sandbox());
     await api.login('529.982.247-25', PERSON.password, false, true);

@@ -48,6 +48,14 @@ describe('the request', () => {
     expect(queryOf(asked()[0].url)).toMatch(/&productId=P%201%26x%3D2$/);
   });
 
+  it('encodes the category id: the server reads it whole, and no parameter of its own', async () => {
+    const { api } = guestApi(sandbox());
+    await api.loadProductRecommendations('11&name=cart#x', [], RecommendationType.CATEGORY);
+    const [req] = asked();
+    expect(queryOf(req.url)).toMatch(/^categoryId=11%26name%3Dcart%23x&source=app&name=category&/);
+    expect(req.query).toMatchObject({ categoryId: '11&name=cart#x', name: 'category' });
+  });
+
   it('a refused request gives the server message and stores nothing', async () => {
     const { api } = guestApi(sandbox());
     const r = await api.loadProductRecommendations('999', [], RecommendationType.CATEGORY);

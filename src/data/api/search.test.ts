@@ -51,6 +51,24 @@ describe('searchProducts', () => {
     expect(q.match(/(^|&)page=/gi)).toHaveLength(1);
   });
 
+  it('encodes the words: the server reads them whole, whatever marks they hold', async () => {
+    const { api } = guestApi(sandbox());
+    const words = 'tv & som=1 #4 100% +hd';
+    await api.searchProducts(words);
+    const req = only(sandbox(), SEARCH);
+    expect(queryOf(req.url)).toMatch(/^terms=tv%20%26%20som%3D1%20%234%20100%25%20%2Bhd&page=1&/);
+    expect(req.query.terms).toBe(words);
+    expect(Object.keys(req.query)).toEqual([
+      'terms',
+      'page',
+      'resultsPerPage',
+      'showOnlyAvailable',
+      'sortBy',
+      'source',
+      'deviceId',
+    ]);
+  });
+
   it('words that merely contain "page" still send the page', async () => {
     const { api } = guestApi(sandbox());
     await api.searchProducts('pager');

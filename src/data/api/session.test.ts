@@ -252,6 +252,24 @@ describe('registration', () => {
     },
   );
 
+  it('sends and keeps a password with spaces at its ends exactly as typed, at registration and sign-in', async () => {
+    const senha = '  Segredo 1  ';
+    const { api } = createTestApi(sb.url);
+    expect((await api.register({ ...person, senha })).success).toBe(true);
+    expect(JSON.parse(sb.log.find(`${WCS}/users`, 'POST')[0].rawBody!).senha).toBe(senha);
+    expect(await secret('password')).toBe(senha);
+
+    const other = createTestApi(sb.url).api;
+    sb.log.clear();
+    expect((await other.preLogin(person.email, senha)).success).toBe(true);
+    expect((await other.login(person.email, senha, false, true)).success).toBe(true);
+    const sent = sb.log.entries.filter((e) => e.method === 'POST').map((e) => JSON.parse(e.rawBody!).senha);
+    expect(sent).toEqual([senha, senha]);
+    expect(await secret('password')).toBe(senha);
+    // The server holds the password as it was sent: the trimmed text is another password.
+    expect(await other.preLogin(person.email, senha.trim())).toMatchObject({ success: false, status: 400 });
+  });
+
   it('a refused registration keeps nothing and carries the server text', async () => {
     const { api } = createTestApi(sb.url);
     const r = await api.register({ ...person, email: PERSON.login });

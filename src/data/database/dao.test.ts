@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStoragePorts } from '../../platform/memory/storage.ts';
-import { sqlPort, type SqlRow } from '../../platform/sql.ts';
+import { sqlPort, type SqlExecutor, type SqlRow } from '../../platform/sql.ts';
 import { Cart } from '../models/cart.ts';
 import { CartSingleton, UserSingleton } from '../models/singleton.ts';
 import { User } from '../models/user.ts';
@@ -38,6 +38,31 @@ function published<T>(register: (l: (v: T | null) => void) => Promise<() => void
 beforeEach(() => {
   installMemoryStoragePorts();
 });
+
+/**
+ * Makes the next INSERT into `table` fail, inside a transaction or not (a disk that fills up
+ * half-way through a replacement).
+ */
+function failNextInsert(table: string) {
+  const real = sqlPort.get();
+  let armed = true;
+  const guard = (sql: string) => {
+    if (armed && sql.startsWith(`INSERT INTO ${table}`)) {
+      armed = false;
+      throw new Error('database or disk is full');
+    }
+  };
+  const wrap = (x: SqlExecutor): SqlExecutor => ({
+    execute: async (sql, params) => (guard(sql), x.execute(sql, params)),
+    query: (sql, params) => x.query(sql, params),
+  });
+  sqlPort.set({
+    async open(name, options) {
+      const db = await real.open(name, options);
+      return { ...db, ...wrap(db), transaction: (work) => db.transaction((tx) => work(wrap(tx))) };
+    },
+  });
+}
 
 describe('CartDao', () => {
   it('returns null on an empty table, and the first row of two', async () => {
@@ -94,6 +119,16 @@ describe('CartDao', () => {
     expect(await rows(CART_DATABASE, 'SELECT id, total_text FROM cart')).toEqual([
       { id: 'NEW', total_text: 'R$ 1,00' },
     ]);
+  });
+
+  it('replaces the row in one step: a failed write of the new cart leaves the old one', async () => {
+    await new CartDao().insertOrUpdate(Cart.fromJson({ ...cartBody(), numeroPedido: 'OLD' }));
+    failNextInsert('cart');
+    const dao = new CartDao();
+    await expect(dao.insertOrUpdate(Cart.fromJson({ ...cartBody(), numeroPedido: 'NEW' }))).rejects.toThrow(
+      'disk is full',
+    );
+    expect(await rows(CART_DATABASE, 'SELECT id FROM cart')).toEqual([{ id: 'OLD' }]);
   });
 
   it('publishes every write, and null after deleteAll', async () => {
@@ -157,6 +192,13 @@ describe('UserDao', () => {
     await dao.insertOrUpdate(person());
     await dao.insertOrUpdate(company());
     expect(await rows(USER_DATABASE, 'SELECT id FROM user')).toEqual([{ id: '660412' }]);
+  });
+
+  it('replaces the row in one step: a failed write of the new user leaves the old one', async () => {
+    await new UserDao().insertOrUpdate(person());
+    failNextInsert('user');
+    await expect(new UserDao().insertOrUpdate(company())).rejects.toThrow('disk is full');
+    expect(await rows(USER_DATABASE, 'SELECT id FROM user')).toEqual([{ id: '550231' }]);
   });
 
   it('publishes after each write, and null after delete', async () => {
