@@ -39,6 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   clearSettingOverrides();
 });
 
@@ -81,6 +82,25 @@ describe('the push SDK over the app navigator', () => {
     await screen.findByText('Segunda');
     await waitFor(() => expect(screen.queryByText('Primeira')).toBeNull());
     expect(root.get().routes.map((r) => r.name)).toEqual(['/', 'product', undefined]);
+  });
+
+  it('never closes a page of the app that lies over its dialog: the new message waits', async () => {
+    renderApp();
+    disk.secure.set('inapp', message('Primeira'));
+    act(() => ports.appLifecycle.resume());
+    await screen.findByText('Primeira', {}, { timeout: 5000 });
+    act(() => void root.get().push(pageRoute({ name: 'product', builder: () => <p>Produto</p> })));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    disk.secure.set('inapp', message('Segunda'));
+    act(() => ports.appLifecycle.resume());
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(
+        '[notivo] An in-app message is shown under another page; the new one waits',
+      ),
+    );
+    expect(root.get().routes.map((r) => r.name)).toEqual(['/', undefined, 'product']);
+    expect(screen.getByText('Produto')).toBeTruthy();
+    expect(screen.queryByText('Segunda')).toBeNull();
   });
 
   it('runs a button action through the URL launcher after closing the dialog', async () => {

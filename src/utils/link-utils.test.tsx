@@ -122,10 +122,21 @@ describe('Utils.handleDeeplink', () => {
     'https://www.orvela.com.br/ofertas/x',
     'https://www.orvela.com.br/',
     'https://www.orvela.com.br/Produto/tv',
+    // Words that every object answers to are not routes of the app.
+    '/constructor/x',
+    '/__proto__/x',
+    '/toString/x',
+    '/hasOwnProperty/x',
+    '/loja/valueOf/x',
+    // Links that cannot be read.
+    'https://[orvela/produto/tv',
+    'http://exa mple.com/produto/tv',
   ])('%s does nothing', (link) => {
+    const errors = vi.spyOn(console, 'error');
     const nav = renderRoot();
-    act(() => Utils.handleDeeplink(nav, link));
+    expect(() => act(() => Utils.handleDeeplink(nav, link))).not.toThrow();
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('opens the page a catalogue screen registered under the name', () => {
