@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 import { installNotivoHost } from './analytics/notivo-host.tsx';
@@ -30,10 +30,12 @@ beforeEach(() => {
   resetSessionRecording();
 });
 
-function start() {
+/** Renders the app over fresh ports; `prepare` runs on those ports before the first frame. */
+function start(prepare?: () => Promise<unknown>) {
   const { api } = createTestApi(sb.url);
   ports = { ...installMemoryShellPorts(), ...installMemoryEngagementPorts() };
   installNotivoHost(mainAppNavigatorKey);
+  void prepare?.();
   const provider = new NotificationMessagesProvider();
   const view = render(
     <MessagesScope provider={provider}>
@@ -52,7 +54,7 @@ describe('App against the stand-in', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await shell();
     // The splash is replaced, not covered: it leaves once the shell's transition is done.
-    await vi.waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
     expect(mainAppNavigatorKey.get().routes.map((r) => r.name)).toEqual(['/home']);
     const screens = ports.analytics.calls.flatMap((c) => (c.kind === 'screen' ? [c.name] : []));
     expect(screens).toEqual(['/', '/home']);
@@ -63,10 +65,18 @@ describe('App against the stand-in', () => {
   });
 
   it('with stored credentials signs in before loading the configuration', async () => {
-    const { provider } = start();
-    await secureStorePort.get().write('login', 'mariana.souza@exemplo.com.br');
-    await secureStorePort.get().write('password', 'Orvela@2024');
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider } = start(() =>
+      Promise.all([
+        secureStorePort.get().write('login', 'mariana.souza@exemplo.com.br'),
+        secureStorePort.get().write('password', 'Orvela@2024'),
+      ]),
+    );
     await shell();
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull());
+    // The sign-in registers the device's push token once it arrives.
+    await waitFor(() => expect(printed).toHaveBeenCalledWith('Registered push token'));
+    printed.mockRestore();
     const order = asked();
     const signIn = order.indexOf('POST /wcs/resources/10154/users/auth');
     expect(order.indexOf('POST /wcs/resources/10154/users/auth/prelogin')).toBeLessThan(signIn);
@@ -83,7 +93,7 @@ describe('App against the stand-in', () => {
     });
     const { provider } = start();
     await shell();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getAllByRole('banner')[0]!.style.backgroundColor).toBe('rgb(0, 172, 236)'),
     );
 
@@ -103,7 +113,7 @@ describe('process-wide pieces', () => {
     ports = { ...installMemoryShellPorts(), ...installMemoryEngagementPorts() };
     startSessionRecording();
     startSessionRecording();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(ports.sessionRecording.calls).toEqual(['optIn', 'start:orvelaprodkey01:false']),
     );
   });

@@ -79,10 +79,13 @@ beforeEach(async () => {
   Configuration.reset();
   Configuration.appsFlyerEnabled = true;
   await new UserDao().insertOrUpdate(person());
+  // The development build notes each attribution result on the console.
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Configuration.reset();
   locator.reset();
+  vi.restoreAllMocks();
 });
 
 const ids = { user_id: '550231', visitorId: '550231' };

@@ -39,6 +39,9 @@ beforeEach(() => {
   ports = installMemoryEngagementPorts();
   overrideSettings({ PUSH_SERVICE_URL: `${sb.url}/vendor/notivo/` });
   installNotivoHost(createNavigatorKey('root'));
+  // The push SDK's development lines (what it sends and opens).
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   startupFrame.release();

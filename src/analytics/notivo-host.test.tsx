@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { clearSettingOverrides, overrideSettings } from '../configuration/settings.ts';
 import { createNavigatorKey, Navigator, pageRoute, type NavigatorKey } from '../navigation/index.ts';
@@ -35,6 +35,10 @@ beforeEach(async () => {
   overrideSettings({ PUSH_SERVICE_URL: `${sb.url}/vendor/notivo/` });
   root = createNavigatorKey('root');
   installNotivoHost(root);
+  // The push SDK's development lines (what it sends and opens).
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
   await NotivoSDK.subscribe(null, '', notivoRootNavigatorKey());
 });
 afterEach(() => {
@@ -42,6 +46,32 @@ afterEach(() => {
   vi.restoreAllMocks();
   clearSettingOverrides();
 });
+
+/**
+ * Lets the test document load frames, each answered with an empty page instead of the network;
+ * returns the addresses the frames asked for. Undone after the test.
+ */
+function serveBlankFrames(): string[] {
+  const settings = (window as unknown as { happyDOM: { settings: FrameSettings } }).happyDOM.settings;
+  const before = { ...settings, fetch: { ...settings.fetch } };
+  const asked: string[] = [];
+  settings.disableIframePageLoading = false;
+  settings.enableIframePageLoading = true;
+  settings.fetch.interceptor = {
+    beforeAsyncRequest: async ({ request }) => {
+      asked.push(request.url);
+      return new Response('<html><body></body></html>', { headers: { 'content-type': 'text/html' } });
+    },
+  };
+  onTestFinished(() => void Object.assign(settings, before));
+  return asked;
+}
+
+interface FrameSettings {
+  disableIframePageLoading: boolean;
+  enableIframePageLoading: boolean;
+  fetch: { interceptor: { beforeAsyncRequest(o: { request: Request }): Promise<Response> } | null };
+}
 
 function renderApp() {
   return render(
@@ -126,6 +156,7 @@ describe('the push SDK over the app navigator', () => {
   });
 
   it('opens its web page in a sandboxed frame in the browser, and in the native web view on the device', async () => {
+    const framesAsked = serveBlankFrames();
     renderApp();
     act(() => NotivoNotification.showCustomNotification('https://loja.example/promo'));
     expect(root.get().routes.map((r) => r.name)).toEqual(['/', 'notivo/webview']);
@@ -134,6 +165,7 @@ describe('the push SDK over the app navigator', () => {
     expect(frame.getAttribute('src')).toBe('https://loja.example/promo');
     fireEvent.click(screen.getByLabelText('Voltar'));
     expect(root.get().routes).toHaveLength(1);
+    expect(framesAsked).toEqual(['https://loja.example/promo']);
 
     const native = installMemoryWebView(true);
     act(() => NotivoNotification.showCustomNotification('https://loja.example/promo'));

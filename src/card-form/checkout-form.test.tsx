@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { getAdapter } from 'axios';
 import { StrictMode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
@@ -29,6 +30,8 @@ function props(overrides: Partial<CheckoutFormProps> = {}): CheckoutFormProps {
     siteKey: 'site-key-from-settings',
     recaptcha: createMemoryRecaptcha(),
     onResult: () => undefined,
+    // Node's HTTP: the test document's own would print every refused answer on the console.
+    httpAdapter: getAdapter('http'),
     ...overrides,
   };
 }

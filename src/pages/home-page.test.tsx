@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotivoAnalyticsLogger } from '../analytics/index.ts';
 import type { Cart } from '../data/models/cart.ts';
@@ -101,7 +101,7 @@ async function renderShell(documents: MessageDocument[] = []) {
       />
     </MessagesScope>,
   );
-  await vi.waitFor(() => expect(log).toContain('getCart'));
+  await waitFor(() => expect(log).toContain('getCart'));
   return { ...view, root };
 }
 
@@ -178,6 +178,8 @@ describe('HomePage tab taps', () => {
     tap('Carrinho');
     expect(log.filter((l) => l === 'notivo:clique_menu_cestinha')).toHaveLength(2);
     expect(loadCart).toHaveBeenCalledTimes(2);
+    // The cart tab's page loads when the tab is first shown.
+    await waitFor(() => expect(shownTitle()).toBe('Carrinho'));
     closed();
   });
 
@@ -256,7 +258,7 @@ describe('HomePage tab-change events', () => {
     await renderShell();
     log = [];
     tap('Carrinho');
-    await vi.waitFor(() => expect(log).toContain('cartEvent:81000300'));
+    await waitFor(() => expect(log).toContain('cartEvent:81000300'));
     expect(api.cartDao.get).toHaveBeenCalledTimes(1);
     tap('Carrinho');
     expect(api.cartDao.get).toHaveBeenCalledTimes(1);
@@ -423,8 +425,9 @@ describe('showOrders and route names', () => {
   it('switches to "Opções" and opens the order list there', async () => {
     await renderShell();
     act(() => homePageKey.current!.showOrders());
-    const more = await tabNavigator(4);
-    await vi.waitFor(() => expect(more.routes.map((r) => r.name)).toEqual([undefined, 'home/more/orders']));
+    await waitFor(async () =>
+      expect((await tabNavigator(4)).routes.map((r) => r.name)).toEqual([undefined, 'home/more/orders']),
+    );
     expect(tab('Opções').getAttribute('aria-selected')).toBe('true');
     expect(await screen.findByRole('heading', { name: 'Meus pedidos' })).toBeTruthy();
   });

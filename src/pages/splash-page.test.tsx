@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ATTRIBUTION_SDK,
@@ -158,8 +158,12 @@ describe('SplashPage start-up order', () => {
   it('routes data-layer faults to crash reporting once started', async () => {
     renderSplash(fakeApi());
     await shellShown();
-    reportError(new Error('bad body'), 'getCart');
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fault = new Error('bad body');
+    reportError(fault, 'getCart');
     expect(ports.crashReporting.errors).toMatchObject([{ reason: 'getCart', fatal: false }]);
+    // The development build also prints it.
+    expect(printed.mock.calls).toEqual([[fault]]);
   });
 
   it('without both credentials sends no sign-in', async () => {
@@ -222,23 +226,40 @@ describe('SplashPage guarded steps', () => {
     {
       step: 'configuration load',
       arrange: (api: ReturnType<typeof fakeApi>) => api.loadConfig.mockRejectedValueOnce(new Error('x')),
+      printed: ['Start-up step "configuration" failed'],
     },
     {
       step: 'status bar',
       arrange: () => vi.spyOn(ports.statusBar, 'setStyle').mockRejectedValueOnce(new Error('x')),
+      printed: ['Start-up step "status bar" failed'],
     },
-    { step: 'Remote Config', arrange: () => void (ports.remoteConfig.fetchError = new Error('offline')) },
+    {
+      step: 'Remote Config',
+      arrange: () => void (ports.remoteConfig.fetchError = new Error('offline')),
+      printed: ['Start-up step "remote config" failed'],
+    },
     {
       step: 'attribution',
       arrange: () => vi.spyOn(ports.attribution, 'init').mockRejectedValueOnce(new Error('no sdk')),
+      printed: ['error: no sdk'],
     },
-    { step: 'update information', arrange: () => void (ports.appUpdates.checkError = new Error('no play')) },
-  ])('a failing $step still opens "/home"', async ({ arrange }) => {
+    {
+      step: 'update information',
+      arrange: () => void (ports.appUpdates.checkError = new Error('no play')),
+      printed: [],
+    },
+  ])('a failing $step still opens "/home"', async ({ arrange, printed }) => {
+    // What the development build prints of the failure, and nothing else.
+    const lines = [
+      vi.spyOn(console, 'error').mockImplementation(() => undefined),
+      vi.spyOn(console, 'log').mockImplementation(() => undefined),
+    ];
     const api = fakeApi();
     arrange(api);
     renderSplash(api);
     await shellShown();
     expect(log.at(-1)).toBe('home');
+    expect(lines.flatMap((l) => l.mock.calls.map(([first]) => first as unknown))).toEqual(printed);
   });
 
   it('a failed attribution start is printed as "error: " and the SDK is not registered', async () => {
@@ -260,12 +281,14 @@ describe('SplashPage guarded steps', () => {
 
   it('an attribution start slower than the longest wait: events logged meanwhile are sent once it starts', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const late = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     Configuration.appsFlyerEnabled = true;
     let start!: () => void;
     vi.spyOn(ports.attribution, 'init').mockReturnValue(new Promise<void>((r) => (start = r)));
     vi.spyOn(ports.attribution, 'logEvent');
     renderSplash(fakeApi({ loadConfig: async () => ApiCallback.ok() }));
-    await vi.waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
+    await waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEP_WAIT_MS));
     await shellShown();
     await AnalyticsLogger.productAddedToCart('40011', 'Cabo USB-C', 1, 19.9);
@@ -276,16 +299,18 @@ describe('SplashPage guarded steps', () => {
     expect(locator.get(ATTRIBUTION_SDK)).toBe(ports.attribution);
     await AnalyticsLogger.categoryView();
     expect(ports.attribution.events).toHaveLength(3);
+    expect(late.mock.calls).toEqual([['The attribution SDK is late; its events wait for it']]);
   });
 
   it('an attribution start that fails late drops the events that waited for it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const late = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     Configuration.appsFlyerEnabled = true;
     let fail!: (e: Error) => void;
     vi.spyOn(ports.attribution, 'init').mockReturnValue(new Promise<void>((_r, j) => (fail = j)));
     renderSplash(fakeApi({ loadConfig: async () => ApiCallback.ok() }));
-    await vi.waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
+    await waitFor(() => expect(ports.attribution.init).toHaveBeenCalled());
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEP_WAIT_MS));
     await shellShown();
     await AnalyticsLogger.categoryView();
@@ -293,16 +318,19 @@ describe('SplashPage guarded steps', () => {
     expect(console.log).toHaveBeenCalledWith('error: no sdk');
     expect(locator.isRegistered(ATTRIBUTION_SDK)).toBe(false);
     expect(ports.attribution.events).toEqual([]);
+    expect(late.mock.calls).toEqual([['The attribution SDK is late; its events wait for it']]);
   });
 
   it('a Remote Config that never answers keeps the splash only for the longest wait', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const late = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(ports.remoteConfig, 'fetchAndActivate').mockReturnValue(new Promise(() => undefined));
     renderSplash(fakeApi());
-    await vi.waitFor(() => expect(log).toContain('remoteConfigSettings'));
+    await waitFor(() => expect(log).toContain('remoteConfigSettings'));
     expect(log).not.toContain('home');
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_STEP_WAIT_MS));
     await shellShown();
+    expect(late.mock.calls).toEqual([['Remote Config is late; the start goes on without waiting']]);
   });
 });
 
@@ -319,7 +347,7 @@ describe('SplashPage update check', () => {
     expect(ports.crashReporting.errors.map((e) => e.reason)).toContain('app update');
     expect(key.get().routes.map((r) => r.name)).toEqual(['/home', undefined]);
     fireEvent.click(screen.getByText('OK, ENTENDI'));
-    await vi.waitFor(() => expect(key.get().routes.map((r) => r.name)).toEqual(['/home']));
+    await waitFor(() => expect(key.get().routes.map((r) => r.name)).toEqual(['/home']));
     expect(screen.getByText('shell')).toBeTruthy();
     expect(ports.appUpdates.calls).toEqual(['check', 'immediate']);
   });
@@ -328,7 +356,7 @@ describe('SplashPage update check', () => {
     ports.appUpdates.info = { updateAvailable: true, immediateAllowed: false, flexibleAllowed: true };
     renderSplash(fakeApi());
     await shellShown();
-    await vi.waitFor(() => expect(ports.appUpdates.calls).toEqual(['check', 'flexible', 'complete']));
+    await waitFor(() => expect(ports.appUpdates.calls).toEqual(['check', 'flexible', 'complete']));
   });
 
   it('does nothing more when no update is available', async () => {
@@ -355,6 +383,6 @@ describe('start-up pieces', () => {
     ],
   ])('a tapped push given as %s is cached as its data map', async (_kind, payload, cached) => {
     cacheTappedPush(payload);
-    await vi.waitFor(async () => expect(await PreferencesUtils.getIncomingPushDataCache()).toEqual(cached));
+    await waitFor(async () => expect(await PreferencesUtils.getIncomingPushDataCache()).toEqual(cached));
   });
 });

@@ -59,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   provider?.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('NotificationMessagesProvider loading', () => {
@@ -129,6 +130,7 @@ describe('NotificationMessagesProvider loading', () => {
     const listener = vi.fn();
     p.subscribe(listener);
 
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     source.error = new Error('offline');
     vi.advanceTimersByTime(TEN_MINUTES - 1);
     await Promise.resolve();
@@ -139,6 +141,9 @@ describe('NotificationMessagesProvider loading', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(p.getSnapshot()).toBe(before);
 
+    await vi.waitFor(() =>
+      expect(printed.mock.calls).toEqual([['Message centre load failed', source.error]]),
+    );
     source.error = null;
     source.documents.push(doc('b', at(-1, 13)));
     vi.advanceTimersByTime(TEN_MINUTES);
@@ -146,10 +151,12 @@ describe('NotificationMessagesProvider loading', () => {
   });
 
   it('skips a document that does not read as a message and keeps the rest', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     source.documents = [doc('bad', at(-1), { title: 42 }), doc('good', at(-2))];
     const p = create();
     await changed(p);
     expect(p.messages!.map((m) => m.id)).toEqual(['good']);
+    expect(printed.mock.calls.map(([first]) => first as unknown)).toEqual(['Message bad skipped']);
   });
 });
 

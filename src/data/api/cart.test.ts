@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxControl } from '../../test/create-test-api.ts';
 import type { Api } from './api.ts';
-import { WCS, guestApi, only, queryOf, signedInApi, trail, standIn } from './store-test-support.ts';
+import {
+  WCS,
+  guestApi,
+  only,
+  queryOf,
+  signedInApi,
+  trail,
+  standIn,
+  reportedFaults,
+} from './store-test-support.ts';
 
 const CART = `${WCS}/orders/cart`;
 const sandbox = standIn();
@@ -66,8 +75,10 @@ describe('getCart', () => {
       body: { itensPedido: [{ sku: 1 }] },
       times: 1,
     });
+    const reported = reportedFaults();
     const r = await api.getCart();
     expect(r).toMatchObject({ success: false, message: null });
+    expect(reported).toEqual(['getCart: ModelParseError']);
   });
 });
 
@@ -158,8 +169,10 @@ describe('cart changes', () => {
 
   it('refuses a "." cart id without sending anything', async () => {
     const { api } = await signedInApi(sandbox());
+    const reported = reportedFaults();
     const r = await api.putCartCep('..', '01310100');
     expect(r).toMatchObject({ success: false, message: null });
+    expect(reported).toEqual(['putCartCep: Error']);
     expect(sandbox().log.entries).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import {
   OrderItemSupportType,
 } from '../models/order.ts';
 import { deleteInvoiceFiles } from './orders.ts';
-import { WCS, guestApi, only, queryOf, signedInApi, standIn } from './store-test-support.ts';
+import { WCS, guestApi, only, queryOf, signedInApi, standIn, reportedFaults } from './store-test-support.ts';
 
 const ORDERS = `${WCS}/orders`;
 const DELIVERED = 81000123;
@@ -91,9 +91,11 @@ describe('tracking', () => {
       body,
       times: 1,
     });
+    const reported = reportedFaults();
     const r = await api.loadOrderTrackingInformation(DELIVERED);
-    // A body of the wrong shape shows no raw error text.
+    // A body of the wrong shape shows no raw error text; it goes to crash logging.
     expect(r).toMatchObject(success ? { success, data: [] } : { success, message: null });
+    expect(reported).toEqual(success ? [] : ['loadOrderTrackingInformation: ModelParseError']);
   });
 });
 
@@ -140,8 +142,10 @@ describe('invoices', () => {
       body: '<html>erro</html>',
       times: 1,
     });
+    const reported = reportedFaults();
     const r = await api.loadOrderInvoicePDF(DELIVERED, invoice);
     expect(r).toMatchObject({ success: false, message: null });
+    expect(reported).toEqual(['loadOrderInvoicePDF: Error']);
     expect(await dataDirPort.get().readBytes(`invoices/${invoice.numeroNotaFiscal}.pdf`)).toBeNull();
   });
 

@@ -158,7 +158,9 @@ describe('secrets', () => {
 describe('loadUser', () => {
   it('stores the user and publishes it on the user stream', async () => {
     const { api } = createTestApi(sb.url);
+    const registered = tokenRegistered();
     await api.login(COMPANY.login, COMPANY.password, false, false);
+    await registered;
     const seen: (User | null)[] = [];
     const stop = await UserSingleton.instance.registerToStream((u) => seen.push(u));
     seen.length = 0;

@@ -1,10 +1,11 @@
 // Shared set-up of the endpoint tests that run against the stand-in store.
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { WCS } from '../../../sandbox/context.ts';
 import { analyticsPort } from '../../platform/analytics.ts';
 import { MemoryAnalytics } from '../../platform/memory/analytics.ts';
 import { createTestApi, type TestApi } from '../../test/create-test-api.ts';
+import { setErrorReporter } from './error-reporter.ts';
 
 export { WCS };
 
@@ -20,7 +21,17 @@ export function standIn(): () => Sandbox {
   });
   afterAll(() => sb.close());
   beforeEach(() => sb.reset());
+  afterEach(() => setErrorReporter(null));
   return () => sb;
+}
+
+/** Collects the faults the data layer reports from now on, as "operation: error name" lines. */
+export function reportedFaults(): string[] {
+  const seen: string[] = [];
+  setErrorReporter((error, operation) =>
+    seen.push(`${operation}: ${error instanceof Error ? error.name : String(error)}`),
+  );
+  return seen;
 }
 
 /** An Api with the in-memory ports and a recording analytics adapter. */

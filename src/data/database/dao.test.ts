@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryStoragePorts } from '../../platform/memory/storage.ts';
 import { sqlPort, type SqlExecutor, type SqlRow } from '../../platform/sql.ts';
 import { Cart } from '../models/cart.ts';
@@ -226,7 +226,10 @@ describe('UserDao', () => {
     );
     await old.close();
     installMemoryStoragePorts(disk);
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const user = await new UserDao().get();
+    expect(printed.mock.calls).toEqual([['Trying to update database']]);
+    printed.mockRestore();
     expect(user).toMatchObject({
       idUsuario: '7',
       email: 'a@b.c',
