@@ -47,6 +47,8 @@ const api = {
   ),
   getCart: vi.fn(async () => void log.push('getCart')),
   cartDao: { get: vi.fn(async () => storedCart) },
+  // The departments tab's own load is not what these tests look at: it never answers.
+  loadCategories: vi.fn(() => new Promise<never>(() => undefined)),
 };
 
 const cartWith = (lines: number) =>
