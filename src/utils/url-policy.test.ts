@@ -20,6 +20,19 @@ describe('which addresses may be opened', () => {
     ['data:text/html,<b>x</b>', false, false, false],
     ['/loja/especiais', false, false, false],
   ])('%s: in-app %s, browser %s, launcher %s', (url, inApp, web, launchable) => {
-    expect([isInAppWebUrl(url), isWebUrl(url), isLaunchableUrl(url)]).toEqual([inApp, web, launchable]);
+    expect([isInAppWebUrl(url, 'https://localhost'), isWebUrl(url), isLaunchableUrl(url)]).toEqual([
+      inApp,
+      web,
+      launchable,
+    ]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:4400/vendor/correios/', 'http://127.0.0.1:4400', true],
+    ['http://127.0.0.1:4401/vendor/correios/', 'http://127.0.0.1:4400', false],
+    ['http://rastreio.transportadora.example/', 'http://127.0.0.1:4400', false],
+    ['http://localhost/', 'https://localhost', false],
+  ])('%s loads in the in-app web views of an app served from %s: %s', (url, origin, inApp) => {
+    expect(isInAppWebUrl(url, origin)).toBe(inApp);
   });
 });

@@ -23,10 +23,18 @@ export function isWebUrl(url: string): boolean {
   return uri !== null && WEB.has(uri.protocol);
 }
 
-/** An address the in-app web page and the in-app browser may load: https, without user information. */
-export function isInAppWebUrl(url: string): boolean {
+/**
+ * An address the in-app web page and the in-app browser may load: https, without user information;
+ * or a page of the app's own origin where the app itself is served over http (a development or
+ * stand-in server; the device's app is always served over https).
+ */
+export function isInAppWebUrl(
+  url: string,
+  appOrigin: string | undefined = globalThis.location?.origin,
+): boolean {
   const uri = parse(url);
-  return uri !== null && uri.protocol === 'https:' && uri.username === '' && uri.password === '';
+  if (uri === null || uri.username !== '' || uri.password !== '') return false;
+  return uri.protocol === 'https:' || (uri.protocol === 'http:' && uri.origin === appOrigin);
 }
 
 /** An address the URL launcher may hand to the system. */
