@@ -79,8 +79,7 @@ test.describe('departments and product lists', () => {
     // three from one answer, kept for a minute).
     await expect(shown(page).getByTestId('recommendations-card').last()).toBeVisible();
     expect(await shown(page).getByTestId('recommendations-card').count()).toBeGreaterThanOrEqual(2);
-    expect(sb.log.find(`${WCS}/catalog/pages/recommendations`).map((e) => e.query.name)).toEqual([
-      'category',
-    ]);
+    const asked = sb.log.find(`${WCS}/catalog/pages/recommendations`).map((e) => e.query.name);
+    expect(asked.filter((name) => name !== 'home')).toEqual(['category']);
   });
 });

@@ -40,18 +40,75 @@ export function intQuery(v: unknown): number | undefined {
   return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
 }
 
+/** The category keyword of the long list the benchmark scrolls (see the catalogue switches). */
+export const LONG_LIST_KEYWORD = 'lista-longa';
+const LONG_LIST_PARENT = { idCategoria: 90, nome: 'Lista longa' };
+
+/** `size` products made from the catalogue's, each with a code and name of its own. */
+function longList(products: ProductJson[], size: number): ProductJson[] {
+  return Array.from({ length: size }, (_, i) => {
+    const p = products[i % products.length]!;
+    return { ...p, idProduto: String(900000 + i), sku: String(9000000 + i), nome: `${p.nome} (${i + 1})` };
+  });
+}
+
+/** "dd/MM/yyyy 23:59:59" of the stand-in's today. */
+function endOfToday(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} 23:59:59`;
+}
+
 /** The commerce server's catalogue: home content, departments, lists, products, freight, content slots. */
 export default function storeCatalogue(ctx: SandboxContext) {
   const app = ctx.app;
   const cat = () => catalogue(ctx);
 
-  app.get(`${WCS}/home`, async () => withOrigin(ctx, ctx.seed('store/home')));
+  // Test switches: the daily offers' end date (the end of today unless set; null leaves it out),
+  // and the long list served under the keyword LONG_LIST_KEYWORD (none unless set).
+  const catalogueSwitches = ctx.slice('catalogue-switches', () => ({
+    countdownEnd: undefined as string | null | undefined,
+    longListSize: 0,
+  }));
+
+  app.get(`${WCS}/home`, async () => {
+    const home = withOrigin(ctx, ctx.seed<{ cronometro?: { dataFim: string | null } }>('store/home'));
+    const end = catalogueSwitches().countdownEnd;
+    if (home.cronometro) home.cronometro.dataFim = end === undefined ? endOfToday() : end;
+    return home;
+  });
+
+  app.post('/__sandbox/store/catalogue', async (req, reply) => {
+    const b = (req.body ?? {}) as { countdownEnd?: unknown; longListSize?: unknown };
+    const sw = catalogueSwitches();
+    if ('countdownEnd' in b) {
+      if (b.countdownEnd !== null && typeof b.countdownEnd !== 'string')
+        return badRequest(reply, 'countdownEnd: texto ou null.');
+      sw.countdownEnd = b.countdownEnd;
+    }
+    if ('longListSize' in b) {
+      const n = b.longListSize;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 5000)
+        return badRequest(reply, 'longListSize: inteiro de 0 a 5000.');
+      sw.longListSize = n;
+    }
+    return sw;
+  });
 
   app.get(`${WCS}/catalog/categories`, async () => cat().categories);
 
   const listPage = (id: number, query: Record<string, string>, reply: import('fastify').FastifyReply) => {
     const entry = cat().categoryById.get(id);
     if (!entry) return reply.code(404).send({ detalhes: 'Categoria não encontrada.' });
+    return pageOf(entry.parent ?? entry.category, cat().productsOf(id), query, reply);
+  };
+
+  const pageOf = (
+    parent: { idCategoria: number; nome: string },
+    products: ProductJson[],
+    query: Record<string, string>,
+    reply: import('fastify').FastifyReply,
+  ) => {
     const pagina = intQuery(query.pagina);
     const qtd = intQuery(query.qtdItens);
     const ordenacao = intQuery(query.ordenacao);
@@ -61,8 +118,7 @@ export default function storeCatalogue(ctx: SandboxContext) {
     if (Number.isNaN(qtd) || qtd < 1 || qtd > 50) return badRequest(reply, 'Parâmetro qtdItens inválido.');
     if (ordenacao !== undefined && !(ordenacao in sortByCode))
       return badRequest(reply, 'Parâmetro ordenacao inválido.');
-    const parent = entry.parent ?? entry.category;
-    const all = sortProducts(cat().productsOf(id), sortByCode[ordenacao ?? 1]);
+    const all = sortProducts(products, sortByCode[ordenacao ?? 1]);
     return {
       idCategoriaPai: String(parent.idCategoria),
       nomeCategoriaPai: parent.nome,
@@ -82,6 +138,9 @@ export default function storeCatalogue(ctx: SandboxContext) {
   app.get<{ Params: { keyword: string }; Querystring: Record<string, string> }>(
     `${WCS}/catalog/categories/keyword/:keyword/products`,
     async (req, reply) => {
+      const size = catalogueSwitches().longListSize;
+      if (req.params.keyword === LONG_LIST_KEYWORD && size > 0)
+        return pageOf(LONG_LIST_PARENT, longList(cat().products, size), req.query, reply);
       const category = cat().categoryByKeyword.get(req.params.keyword);
       if (!category) return reply.code(404).send({ detalhes: 'Categoria não encontrada.' });
       return listPage(category.idCategoria, req.query, reply);

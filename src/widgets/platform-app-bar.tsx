@@ -51,6 +51,8 @@ export interface PlatformAppBarProps {
   centerTitle?: boolean;
   /** CSS colour; the theme's primary colour (the store's configured colour) without one. */
   backgroundColor?: string;
+  /** Space on each side of the bar's content, in pixels (16 without one). */
+  titleSpacing?: number;
 }
 
 function useOptionalNavigator(): NavigatorHandle | null {
@@ -99,6 +101,7 @@ export function PlatformAppBar({
   actions,
   centerTitle,
   backgroundColor,
+  titleSpacing,
 }: PlatformAppBarProps) {
   const navigator = useOptionalNavigator();
   const route = useOptionalRoute();
@@ -117,7 +120,13 @@ export function PlatformAppBar({
     // Plain elements rather than MUI's AppBar: the bar is part of the first frame, which draws
     // without MUI. It looks the same: flat, 56 px high (64 px from 600 px wide), a 20 px title.
     <header className="platform-app-bar" style={{ backgroundColor: colour }}>
-      <div className="platform-app-bar__toolbar" style={{ gap: centerTitle ? 0 : 8 }}>
+      <div
+        className="platform-app-bar__toolbar"
+        style={{
+          gap: centerTitle ? 0 : 8,
+          ...(titleSpacing === undefined ? null : { paddingLeft: titleSpacing, paddingRight: titleSpacing }),
+        }}
+      >
         {lead != null && <div style={{ flex: '0 0 auto', display: 'flex' }}>{lead}</div>}
         <h1
           className="platform-app-bar__title"

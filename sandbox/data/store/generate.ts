@@ -407,9 +407,9 @@ const home = {
   ],
   marcas: ['Brastemp', 'Tramontina', 'Samsung', 'Bosch'].map((m) => banner(m, 'busca_neemu', m.toLowerCase(), '200,200', 'marcas')),
   banners: [
-    banner('Semana da Cozinha', 'categoria', 'eletrodomesticos', '96,43', 'principal'),
-    banner('Notebooks em até 10x', 'categoria', 'notebooks', '96,43', 'principal'),
-    banner('Air Fryer com 20% off', 'produto', `${slug(catalogue[51].nome)}-${700101 + 51}`, '96,43', 'principal'),
+    banner('Semana da Cozinha', 'categoria', 'eletrodomesticos', '960,430', 'principal'),
+    banner('Notebooks em até 10x', 'categoria', 'notebooks', '960,430', 'principal'),
+    banner('Air Fryer com 20% off', 'produto', `${slug(catalogue[51].nome)}-${700101 + 51}`, '960,430', 'principal'),
   ],
   banners2: [
     banner('Ferramentas com frete grátis', 'categoria', 'ferramentas', '1080,400', 'secundario'),

@@ -30,12 +30,22 @@ describe('HomeData', () => {
 
   it.each([
     [{ banners2: {} }, 'banners2'],
-    [{ banners: [{ nome: 1 }] }, 'banners[0].nome'],
-    [{ marcas: [{ imagem: 'x.svg' }] }, 'marcas[0].imagem'],
-    [{ campanhas: [null] }, 'campanhas[0]'],
-    [{ cronometro: { quantidadeProdutos: '6' } }, 'cronometro.quantidadeProdutos'],
-  ])('a body %j fails at %s', (body, path) => {
-    expectParseError(() => HomeData.fromJson(body), 'HomeData', path);
+    [{ banners: [{ nome: 1 }] }, 'banners'],
+    [{ marcas: [{ imagem: 'x.svg' }] }, 'marcas'],
+    [{ campanhas: [null] }, 'campanhas'],
+    [{ cronometro: { quantidadeProdutos: '6' } }, 'cronometro'],
+  ] as const)('a section that does not read, %j, is left out and the others stay', (broken, key) => {
+    const seed = seedBody('models/home');
+    const home = HomeData.fromJson({ ...seed, ...broken });
+    expect(home[key]).toBeNull();
+    const others = HomeData.fromJson(seed);
+    for (const k of Object.keys(others) as (keyof typeof others)[]) {
+      if (k !== key) expect(home[k]).toEqual(others[k]);
+    }
+  });
+
+  it.each([[null], [[]], ['home']])('a body that is not an object (%j) fails', (body) => {
+    expectParseError(() => HomeData.fromJson(body), 'HomeData', '(raiz)');
   });
 
   it('reads back the same', () => {

@@ -194,6 +194,8 @@ export const homeCountdownSchema = lazySchema(() =>
   ),
 );
 
+type HomeSections = Omit<HomeData, 'toJson'>;
+
 /** The home content: banner lists, campaign and brand tiles and the daily-offers countdown. */
 export class HomeData {
   campanhas!: HomeCampaign[] | null;
@@ -208,8 +210,32 @@ export class HomeData {
     Object.assign(this, d);
   }
 
+  /**
+   * Reads the home content section by section: a section that does not read (a list that is not a
+   * list, a banner with a mistyped key) is left out, never the whole content. A body that is not
+   * an object fails.
+   */
   static fromJson(json: unknown): HomeData {
-    return parseWith('HomeData', homeDataSchema(), json);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      return parseWith('HomeData', homeDataSchema(), json);
+    }
+    const body = json as Record<string, unknown>;
+    const read = <K extends keyof HomeSections>(key: K): HomeSections[K] => {
+      try {
+        return parseWith('HomeData', homeDataSchema(), { [key]: body[key] })[key];
+      } catch {
+        return null;
+      }
+    };
+    return new HomeData({
+      campanhas: read('campanhas'),
+      marcas: read('marcas'),
+      banners: read('banners'),
+      banners2: read('banners2'),
+      banners3: read('banners3'),
+      banners4: read('banners4'),
+      cronometro: read('cronometro'),
+    });
   }
 
   toJson(): JsonMap {

@@ -4,7 +4,7 @@ import { PlaceholderPage } from '../misc/placeholder-page.tsx';
 
 // Each tab's root page is its own chunk, loaded when the tab is first shown. A tab whose screen
 // is not in this build yet shows an empty page with the tab's title (drawn at once, no chunk).
-const WelcomePage = () => <PlaceholderPage title=" " />;
+const WelcomePage = lazy(() => import('../welcome-page.tsx').then((m) => ({ default: m.WelcomePage })));
 const CategoriesPage = lazy(() =>
   import('../products/categories-page.tsx').then((m) => ({ default: m.CategoriesPage })),
 );

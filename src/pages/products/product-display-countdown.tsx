@@ -31,7 +31,8 @@ function Box({ value, label }: { value: string; label: string }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 30,
+          // Hours are not reduced to days: longer numbers take a smaller size to stay in the box.
+          fontSize: value.length <= 2 ? 30 : value.length === 3 ? 26 : value.length === 4 ? 21 : 17,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           color: '#212121',

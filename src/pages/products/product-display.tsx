@@ -81,7 +81,8 @@ function OffersPager({
       }}
       style={{
         display: 'flex',
-        height: OFFERS_PAGER_HEIGHT,
+        // A little more than the rows need, so that the last row's shadow is not cut.
+        height: OFFERS_PAGER_HEIGHT + 4,
         overflowX: 'auto',
         scrollSnapType: 'x mandatory',
         ...hiddenScrollbar,
@@ -92,7 +93,7 @@ function OffersPager({
           key={p}
           role="group"
           aria-label={`Página ${p + 1} de ${pages}`}
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', paddingTop: 1 }}
         >
           {products.slice(p * OFFERS_PER_PAGE, p * OFFERS_PER_PAGE + OFFERS_PER_PAGE).map((product, i) => (
             <ProductDisplayOfferItem
