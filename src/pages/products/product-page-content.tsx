@@ -8,6 +8,8 @@ import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { CheckoutDeliveryOption } from '../../data/models/checkout.ts';
 import type { Product, ProductRef, Sku } from '../../data/models/product.ts';
 import type { Rate } from '../../data/models/review.ts';
+import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
+import { pCodeIfAbsent } from '../../extensions/x-string.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { sharePort } from '../../platform/share.ts';
@@ -23,6 +25,7 @@ import { LIGHT_GREY, TEXT_GREY } from './product-colours.ts';
 import { ProductFreightCard, cepInput, type FreightEstimate } from './product-freight-card.tsx';
 import { ProductImages } from './product-images.tsx';
 import { ProductPriceBlock } from './product-price.tsx';
+import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
 import { Stars } from './product-review-parts.tsx';
 import { ProductReviewsCard } from './product-reviews.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
@@ -294,7 +297,18 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
                 onTap={() => openTextPage(navigator, 'attributes', product, sku)}
               />
               {rate && <ProductReviewsCard product={product} rate={rate} />}
-              {/* The recommendation showcases of the product page go here. */}
+              <ProductRecommendationsCard
+                type={RecommendationType.PRODUCT}
+                positions={[
+                  RecommendationPosition.TOP,
+                  RecommendationPosition.MIDDLE,
+                  RecommendationPosition.BOTTOM,
+                ]}
+                productIds={[pCodeIfAbsent(product.sku ?? '')]}
+                padding={16}
+                showLoading={false}
+                bigTitle
+              />
               <div style={{ height: 115 }} />
             </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

@@ -8,6 +8,7 @@ import { LocatorKeys, locator } from '../../locator.ts';
 import { installMemoryAnalytics, type MemoryAnalytics } from '../../platform/memory/analytics.ts';
 import { createTestApi } from '../../test/create-test-api.ts';
 import { Notices } from '../../utils/notices.ts';
+import { registerPageRoutes } from '../page-routes.ts';
 
 /** Tests only: a listed product as the catalogue sends it, with the given changes. */
 export function listedProduct(
@@ -66,6 +67,7 @@ export function listedProduct(
 export function pagesAgainstStandIn() {
   const ctx = {} as { sb: Sandbox; api: Api; analytics: MemoryAnalytics };
   beforeAll(async () => {
+    registerPageRoutes();
     ctx.sb = await startSandbox();
   });
   afterAll(() => ctx.sb.close());
