@@ -263,7 +263,7 @@ test.describe('the heart', () => {
 
     await signIn(page);
     await heart.click();
-    await page.getByText('Casa nova').click();
+    await page.getByText('Casa nova', { exact: true }).click();
     await expect(dialog(page)).toContainText('O produto foi adicionado a Lista de Desejos Casa nova');
     expect(sb.log.find(`${WCS}/users/wishlists/301`, 'POST').map((e) => e.body)).toEqual([
       { idProduto: 40603 },
