@@ -59,8 +59,10 @@ test.describe('choosing and pricing', () => {
     await openProduct(page, { keyword: 'geladeira-frost-free-duplex-480-litros-inox-700101', sku: '999' });
     await expect(page.getByTestId('product-name')).toHaveText('Geladeira Frost Free Duplex 480 Litros Inox');
     expect(sb.log.find(`${WCS}/catalog/products/999`)).toHaveLength(0);
-    await expect(page.getByText('De R$ 4.886,25')).toBeVisible();
-    await expect(page.getByText('(5% de desconto)')).toBeVisible();
+    // The price block, above the page's showcases (whose tiles may show the same prices).
+    const shownPage = page.locator('[role="tabpanel"]:not([hidden]) .orv-nav-layer:not([inert])');
+    await expect(shownPage.getByText('De R$ 4.886,25').first()).toBeVisible();
+    await expect(shownPage.getByText('(5% de desconto)').first()).toBeVisible();
   });
 
   for (const [name, code, taps, shown, line] of [
