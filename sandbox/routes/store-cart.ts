@@ -55,6 +55,16 @@ export function carts(ctx: SandboxContext) {
   return ctx.slice<CartsState>('store-carts', () => ({ carts: new Map(), nextOrder: 81000300 }));
 }
 
+/** SKU ids (the cart's idProduto) that ran out after they went into carts (a test switch). */
+function soldOut(ctx: SandboxContext) {
+  return ctx.slice<Set<string>>('store-cart-sold-out', () => new Set());
+}
+
+/** Whether a line can still be bought: its SKU is for sale and has not run out since. */
+export function lineAvailable(ctx: SandboxContext, line: CartLine): boolean {
+  return line.sku.disponivel && !soldOut(ctx)().has(line.sku.idProduto);
+}
+
 /** The cart of a signed-in customer follows the customer; a guest's cart follows the session. */
 export function cartKey(ctx: SandboxContext, req: FastifyRequest): string | null {
   const s = currentSession(ctx, req);
@@ -117,7 +127,7 @@ export function totals(ctx: SandboxContext, cart: CartState): CartTotals {
   }
   const desconto = round2([...couponDiscounts.values()].reduce((s, d) => s + d, 0));
   const paid = cart.lines
-    .filter((l) => !l.brinde && l.sku.disponivel)
+    .filter((l) => !l.brinde && lineAvailable(ctx, l))
     .map((l) => ({ product: l.product, quantidade: l.quantidade }));
   const freight = cart.cep ? freightOptions(cart.cep, paid, switches(ctx)().unservedCeps) : null;
   const normal = freight?.[0];
@@ -152,19 +162,20 @@ function refreshGift(ctx: SandboxContext, cart: CartState) {
   }
 }
 
-function lineJson(line: CartLine) {
+function lineJson(ctx: SandboxContext, line: CartLine) {
   const total = lineTotal(line);
   return {
     idItemPedido: line.idItemPedido,
     lojista: line.product.lojista,
     quantidade: line.quantidade,
-    preco: line.sku.preco,
+    // A gift is not sold by the line, so it has no wholesale offer.
+    preco: line.brinde && line.sku.preco ? { ...line.sku.preco, atacarejo: null } : line.sku.preco,
     produto: line.sku,
     idProduto: Number(line.sku.idProduto),
     sku: line.sku.sku,
     nome: line.sku.nome,
     thumbnail: (line.sku.imageUrl as string | null) ?? line.product.thumbnail,
-    disponivel: line.sku.disponivel,
+    disponivel: lineAvailable(ctx, line),
     brinde: line.brinde,
     servicosDisponiveis: line.brinde
       ? []
@@ -195,7 +206,7 @@ export function cartJson(ctx: SandboxContext, cart: CartState) {
     valorTotalProdutosText: money(t.produtos),
     valorTotalPedido: plain(t.total),
     valorTotalPedidoText: money(t.total),
-    itensPedido: cart.lines.map(lineJson),
+    itensPedido: cart.lines.map((l) => lineJson(ctx, l)),
     cupons: cart.coupons.map((code) => ({
       nome: COUPONS[code].nome,
       codigo: code,
@@ -380,6 +391,7 @@ export default function storeCart(ctx: SandboxContext) {
         return badRequest(reply, 'O produto não corresponde ao item do carrinho.');
       if (line.brinde) return badRequest(reply, 'Brindes não podem ser alterados.');
       if (item.quantidade === 0) cart.lines = cart.lines.filter((l) => l !== line);
+      else if (!lineAvailable(ctx, line)) return badRequest(reply, 'Produto indisponível no momento.');
       else {
         if (!checkQuantity(reply, line.sku, item.quantidade)) return reply;
         line.quantidade = item.quantidade;
@@ -415,6 +427,17 @@ export default function storeCart(ctx: SandboxContext) {
       line.services.set(service.idProduto, item.quantidade);
     }
     return {};
+  });
+
+  // Test switch: these SKU ids run out (lines holding them read as unavailable); [] restocks.
+  app.post('/__sandbox/store/sold-out', async (req, reply) => {
+    const b = req.body as { skus?: unknown } | undefined;
+    if (!Array.isArray(b?.skus) || b.skus.some((x) => typeof x !== 'string'))
+      return badRequest(reply, 'skus deve ser uma lista de textos.');
+    const set = soldOut(ctx)();
+    set.clear();
+    for (const id of b.skus as string[]) set.add(id);
+    return { skus: [...set] };
   });
 
   app.put<{ Params: { id: string } }>(`${WCS}/orders/cart/:id/cep`, async (req, reply) => {

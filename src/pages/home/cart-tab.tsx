@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
-import { PlaceholderPage } from '../misc/placeholder-page.tsx';
+import { lazyPage } from '../lazy-page.tsx';
 import { registerCartPageState, type CartPageState } from './shell-handles.ts';
 
 /**
@@ -11,12 +11,16 @@ export function useCartPageState(state: CartPageState) {
   useEffect(() => registerCartPageState(state), [state]);
 }
 
-/** The cart tab's root page. Until the cart screen lands it is an empty page under its title. */
-export function CartPage() {
-  return <PlaceholderPage title="Carrinho" />;
-}
-
-/** Opens a new cart page on `navigator` (iOS-style, no route name); does not wait for it to close. */
-CartPage.push = (navigator: NavigatorHandle): void => {
-  void navigator.push(pageRoute({ builder: () => <CartPage /> }));
-};
+/**
+ * The cart page (the root of "Carrinho"). Pages that open it import only this module; the page's
+ * code loads when it is first drawn.
+ */
+export const CartPage = Object.assign(
+  lazyPage(() => import('../cart-page.tsx').then((m) => m.CartPage)),
+  {
+    /** Opens a new cart page on `navigator` (iOS-style, no route name); does not wait for it to close. */
+    push(navigator: NavigatorHandle): void {
+      void navigator.push(pageRoute({ builder: () => <CartPage /> }));
+    },
+  },
+);
