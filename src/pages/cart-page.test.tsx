@@ -117,6 +117,18 @@ describe('the cart page', () => {
     );
   });
 
+  it('the bottom bar stays away while a field has the keyboard up', async () => {
+    serve(cartJson([lineJson(1)]));
+    await openCart();
+    const bar = () => screen.queryByTestId('cart-bottom-bar');
+    expect(bar()).not.toBeNull();
+    const field = screen.getByLabelText('Digite seu CEP');
+    act(() => field.focus());
+    expect(bar()).toBeNull();
+    act(() => field.blur());
+    await waitFor(() => expect(bar()).not.toBeNull());
+  });
+
   it('a total of 0 has neither the summary nor the bottom bar', async () => {
     serve(cartJson([lineJson(1)], { valorTotalPedido: '0.00' }));
     await openCart();

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { useCallback, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { CartItem as CartLine } from '../data/models/cart.ts';
 import { MuiScope } from '../theme/mui-scope.tsx';
 import { openCepSearch } from './cart/cep-search.ts';
@@ -15,6 +15,9 @@ import { TabIndex, tabBarGlobalKey } from './home/shell-handles.ts';
 
 /** Room kept under the list for the floating bar, so that the end of the list can be seen. */
 const BOTTOM_BAR_ROOM = 'calc(128px + env(safe-area-inset-bottom, 0px))';
+
+/** About how long the on-screen keyboard takes to slide away. */
+const KEYBOARD_CLOSE_MS = 250;
 
 const isTextField = (target: EventTarget | null) =>
   target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
@@ -45,8 +48,21 @@ function CartBody({ page }: { page: CartPageModel }) {
   const listRef = useRef<HTMLDivElement>(null);
   const summaryButton = useRef<HTMLButtonElement>(null);
   const [bottomBarShown, setBottomBarShown] = useState(true);
-  // A text field with the focus has the on-screen keyboard up.
+  // A text field with the focus has the on-screen keyboard up. It goes down a moment after the
+  // field lets go, as the keyboard slides away: a tap that took the focus lands where it began.
   const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const keyboardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(keyboardTimer.current), []);
+  const onFocus = (e: FocusEvent) => {
+    if (!isTextField(e.target)) return;
+    clearTimeout(keyboardTimer.current);
+    setKeyboardVisible(true);
+  };
+  const onBlur = (e: FocusEvent) => {
+    if (!isTextField(e.target) || isTextField(e.relatedTarget)) return;
+    clearTimeout(keyboardTimer.current);
+    keyboardTimer.current = setTimeout(() => setKeyboardVisible(false), KEYBOARD_CLOSE_MS);
+  };
 
   const onScroll = useCallback(() => {
     const button = summaryButton.current;
@@ -133,11 +149,9 @@ function CartBody({ page }: { page: CartPageModel }) {
 
   return (
     <div
-      style={{ position: 'relative', flex: 1, minHeight: 0 }}
-      onFocus={(e: FocusEvent) => isTextField(e.target) && setKeyboardVisible(true)}
-      onBlur={(e: FocusEvent) =>
-        isTextField(e.target) && !isTextField(e.relatedTarget) && setKeyboardVisible(false)
-      }
+      style={{ position: 'relative', flex: 1, minHeight: 0, isolation: 'isolate' }}
+      onFocus={onFocus}
+      onBlur={onBlur}
     >
       {content}
       {showBar && <BottomBar {...button} user={page.user} shown={bottomBarShown} />}

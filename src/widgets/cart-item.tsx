@@ -67,6 +67,8 @@ function cashTotal(line: CartLine): number | null {
 export function CartItem({ line, host }: CartItemProps) {
   const pending = useSyncExternalStore(host.updates.subscribe, () => host.updates.pendingQuantity(line.id));
   const quantity = pending ?? line.quantity;
+  // Read when a tap arrives, not when the row was drawn: taps can come faster than redraws.
+  const shownQuantity = () => host.updates.pendingQuantity(line.id) ?? line.quantity;
   const plain = isPlainLine(line);
 
   const openProduct = () =>
@@ -178,9 +180,9 @@ export function CartItem({ line, host }: CartItemProps) {
           <Stepper
             line={line}
             quantity={quantity}
-            onMinus={() => decide(minusTap(line, quantity))}
-            onPlus={() => decide(plusTap(line, quantity))}
-            onSubmit={(text) => decide(typedQuantity(line, text, quantity))}
+            onMinus={() => decide(minusTap(line, shownQuantity()))}
+            onPlus={() => decide(plusTap(line, shownQuantity()))}
+            onSubmit={(text) => decide(typedQuantity(line, text, shownQuantity()))}
           />
           <IconButton
             aria-label="Excluir produto"
@@ -359,7 +361,7 @@ function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
         background: down || up ? 'transparent' : '#F5F5F5',
       }}
     >
-      <IconButton aria-label="Diminuir quantidade" aria-disabled={!down} onClick={onMinus} sx={step(down)}>
+      <IconButton aria-label="Diminuir quantidade" onClick={onMinus} sx={step(down)}>
         <RemoveIcon fontSize="small" />
       </IconButton>
       <input
@@ -378,7 +380,7 @@ function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          const text = typed ?? String(quantity);
+          const text = e.currentTarget.value;
           setTyped(null);
           e.currentTarget.blur();
           onSubmit(text);
@@ -400,7 +402,7 @@ function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
           padding: 0,
         }}
       />
-      <IconButton aria-label="Aumentar quantidade" aria-disabled={!up} onClick={onPlus} sx={step(up)}>
+      <IconButton aria-label="Aumentar quantidade" onClick={onPlus} sx={step(up)}>
         <AddIcon fontSize="small" />
       </IconButton>
     </div>

@@ -54,7 +54,10 @@ export function ContinueButton({ cart, loading, onTap, buttonRef }: ContinueButt
         background: enabled ? CART_GREEN : DISABLED_GREY,
         color: '#fff',
         '&:hover': { background: enabled ? CART_GREEN : DISABLED_GREY },
-        '&.Mui-disabled': { background: enabled ? CART_GREEN : DISABLED_GREY, color: '#fff' },
+        '&.Mui-disabled': {
+          background: enabled ? CART_GREEN : DISABLED_GREY,
+          color: enabled ? '#fff' : '#616161',
+        },
       }}
     >
       {enabled ? 'Continuar' : '-'}
