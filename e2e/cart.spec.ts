@@ -132,16 +132,21 @@ test.describe('the cart', () => {
   }) => {
     await openCartWith(page, sb, PANS);
     const pans = rowOf(page, /Panelas/);
-    sb.faults.add({ method: 'POST', path: `${WCS}/orders/cart`, delayMs: 600, times: 1 });
+    sb.faults.add({ method: 'POST', path: `${WCS}/orders/cart`, delayMs: 800, times: 1 });
     const plus = pans.getByRole('button', { name: 'Aumentar quantidade' });
-    // Taps that reach the button before the busy overlay covers it.
-    await plus.evaluate((button) => {
-      for (let i = 0; i < 3; i++) button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    });
-    await expect(quantity(pans)).toHaveValue('4');
+    // Taps that reach the button before the busy overlay covers it (as a quick finger can): the
+    // first two go out as one change, the next two wait for it and go out as one more.
+    const tapTwice = () =>
+      plus.evaluate((button) => {
+        for (let i = 0; i < 2; i++) button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      });
+    await tapTwice();
+    await expect.poll(() => quantityChanges(sb)).toEqual([3]);
+    await tapTwice();
+    await expect(quantity(pans)).toHaveValue('5');
     await expect(page.getByTestId('progress-hud')).toHaveCount(0);
-    expect(quantityChanges(sb)).toEqual([2, 4]);
-    await expect(summaryTotal(page)).toHaveText('R$ 1.599,60');
+    expect(quantityChanges(sb)).toEqual([3, 5]);
+    await expect(summaryTotal(page)).toHaveText('R$ 1.999,50');
   });
 
   test('a refused change keeps the last good cart on screen with the fixed text', async ({ page, sb }) => {

@@ -1,3 +1,5 @@
+import { cartBenchmark } from './cart.ts';
+
 /**
  * Benchmarks of pages after start-up (each in a file of its own beside this one), run after the
  * start-up figures. `BENCH_ONLY=name[,name]` runs only the named ones ("startup" is the start-up
@@ -16,4 +18,4 @@ export interface PageBenchContext {
   chromium: string;
 }
 
-export const pageBenchmarks: readonly PageBenchmark[] = [];
+export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark];

@@ -29,6 +29,8 @@ describe('ProgressHUD', () => {
     render(<Page hud={hud} onTap={onTap} />);
     act(() => hud.state.show());
     expect(screen.getByTestId('progress-hud')).toBeTruthy();
+    // The page beneath is marked once the overlay's first frame is on screen.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const button = screen.getByText('Comprar');
     // A real pointer lands on the overlay; the page beneath is neither tappable nor focusable.
     await expect(userEvent.click(button)).rejects.toThrow(/pointer-events/);

@@ -98,14 +98,32 @@ export class ProgressHUD {
   }
 }
 
-/** Blocks the overlay's siblings (pointer and keyboard) while it is shown. */
+/**
+ * Blocks the overlay's siblings (pointer and keyboard) while it is shown. The overlay itself takes
+ * the taps from its first frame; the siblings are marked once that frame is on screen, so that
+ * restyling the whole page beneath does not hold back the frame that shows the overlay.
+ */
 function useBlockSiblings(ref: RefObject<HTMLDivElement | null>, visible: boolean) {
   useLayoutEffect(() => {
     const parent = ref.current?.parentElement;
     if (!visible || !parent) return;
     const restore: (() => void)[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => block(parent, ref.current, restore), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      restore.forEach((r) => r());
+    };
+  }, [ref, visible]);
+}
+
+function block(parent: HTMLElement, overlay: HTMLElement | null, restore: (() => void)[]) {
+  {
     for (const sibling of Array.from(parent.children)) {
-      if (sibling === ref.current || !(sibling instanceof HTMLElement)) continue;
+      if (sibling === overlay || !(sibling instanceof HTMLElement)) continue;
       const { pointerEvents } = sibling.style;
       const wasInert = sibling.inert;
       sibling.style.pointerEvents = 'none';
@@ -115,8 +133,7 @@ function useBlockSiblings(ref: RefObject<HTMLDivElement | null>, visible: boolea
         sibling.inert = wasInert;
       });
     }
-    return () => restore.forEach((r) => r());
-  }, [ref, visible]);
+  }
 }
 
 export function ProgressHUDView({ hud }: { hud: ProgressHUD }) {

@@ -200,6 +200,7 @@ describe('a cart row', () => {
     press('Aumentar quantidade');
     expect(hudShown()).toBe(true);
     expect(quantityOf(0)).toBe('4');
+    await waitFor(() => expect(server.callsOf('updateCartSku')).toHaveLength(1));
     gate.release();
     await waitFor(() => expect(hudShown()).toBe(false));
     expect(server.callsOf('updateCartSku')).toEqual([['1', '40001', 4]]);
@@ -212,9 +213,10 @@ describe('a cart row', () => {
     await openCart();
     const first = server.hold('updateCartSku');
     press('Aumentar quantidade');
+    await waitFor(() => expect(server.callsOf('updateCartSku')).toEqual([['1', '40001', 2]]));
     press('Aumentar quantidade');
     press('Aumentar quantidade');
-    expect(server.callsOf('updateCartSku')).toEqual([['1', '40001', 2]]);
+    expect(server.callsOf('updateCartSku')).toHaveLength(1);
     expect(quantityOf(0)).toBe('4');
     first.release();
     await waitFor(() => expect(hudShown()).toBe(false));
@@ -223,6 +225,15 @@ describe('a cart row', () => {
       ['1', '40001', 4],
     ]);
     expect(quantityOf(0)).toBe('4');
+  });
+
+  it('taps before the first call leaves join it', async () => {
+    serve(cartJson([lineJson(1)]));
+    await openCart();
+    press('Aumentar quantidade');
+    press('Aumentar quantidade');
+    await waitFor(() => expect(hudShown()).toBe(false));
+    expect(server.callsOf('updateCartSku')).toEqual([['1', '40001', 3]]);
   });
 
   it('a refused change keeps the last good cart and shows the fixed text', async () => {
@@ -246,6 +257,7 @@ describe('a cart row', () => {
     expect(dialog().textContent).toContain(
       'Ocorreu um erro e não foi possível alterar a quantidade do produto.',
     );
+    await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(server.callsOf('updateCartSku')).toEqual([]);
   });
 

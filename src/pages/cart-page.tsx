@@ -10,7 +10,7 @@ import { CouponBox, FreightBox } from './cart/cart-boxes.tsx';
 import { BottomBar, SummaryCard, cardStyle, isCartDisabled } from './cart/cart-summary.tsx';
 import { openProductWarranty } from './cart/cart-warranty.tsx';
 import { useCartPage, type CartPageModel } from './cart/use-cart-page.ts';
-import { useCartPageState } from './home/cart-tab.tsx';
+import { useCartPageState } from './home/cart-page-state.ts';
 import { TabIndex, tabBarGlobalKey } from './home/shell-handles.ts';
 
 /** Room kept under the list for the floating bar, so that the end of the list can be seen. */

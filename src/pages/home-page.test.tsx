@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotivoAnalyticsLogger } from '../analytics/index.ts';
 import type { Cart } from '../data/models/cart.ts';
-import { CartSingleton } from '../data/models/singleton.ts';
+import { CartSingleton, UserSingleton } from '../data/models/singleton.ts';
 import { LocatorKeys, locator } from '../locator.ts';
 import {
   Navigator,
@@ -77,6 +77,8 @@ beforeEach(() => {
     listener(null);
     return () => void unsubscribed++;
   });
+  // The cart tab's page listens to the stored user too.
+  vi.spyOn(UserSingleton.instance, 'registerToStream').mockResolvedValue(() => {});
   vi.spyOn(NotivoAnalyticsLogger.instance, 'logEvent').mockImplementation(
     async (name: string) => void log.push(`notivo:${name}`),
   );

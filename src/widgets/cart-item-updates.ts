@@ -45,6 +45,19 @@ export interface CartLineUpdatesHost {
   showNotice(message: string): void;
 }
 
+/** Settles once the frame being prepared has been painted (at most a moment later when no frame comes). */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 interface OpenChange {
   /** The quantity of the call in flight. */
   sending: number;
@@ -103,6 +116,12 @@ export class CartLineUpdates {
     busy.begin();
     let ok: boolean;
     try {
+      // The busy state is drawn before the call's own work begins; taps within that frame join it.
+      await afterNextPaint();
+      if (change.wanted !== null) {
+        change.sending = change.wanted;
+        change.wanted = null;
+      }
       for (;;) {
         ok = (await api.updateCartSku(String(lineId), productId, change.sending)).success;
         // A removed line has nothing left to change.

@@ -1,8 +1,6 @@
-import AddIcon from '@mui/icons-material/Add';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import RemoveIcon from '@mui/icons-material/Remove';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +10,7 @@ import { ProductRef } from '../data/models/product.ts';
 import { CatalogueRoute, pushCatalogueRoute } from '../helpers/catalogue-routes.tsx';
 import type { NavigatorHandle } from '../navigation/index.ts';
 import { ACCENT_COLOR } from '../theme/colours.ts';
+import './cart-item.css';
 import { showErrorDialog, showPlatformDialog } from '../utils/dialogs.tsx';
 import { checkImageUrl } from '../utils/image-utils.ts';
 import { formatDoubleToCurrency } from '../utils/money-utils.ts';
@@ -65,8 +64,6 @@ function cashTotal(line: CartLine): number | null {
  * the row is drawn again from the cart that comes back.
  */
 export function CartItem({ line, host }: CartItemProps) {
-  const pending = useSyncExternalStore(host.updates.subscribe, () => host.updates.pendingQuantity(line.id));
-  const quantity = pending ?? line.quantity;
   // Read when a tap arrives, not when the row was drawn: taps can come faster than redraws.
   const shownQuantity = () => host.updates.pendingQuantity(line.id) ?? line.quantity;
   const plain = isPlainLine(line);
@@ -133,7 +130,7 @@ export function CartItem({ line, host }: CartItemProps) {
             ['Voltar', () => {}],
             [
               `Alterar para ${decision.next}`,
-              () => decide(typedQuantity(line, String(decision.next), quantity)),
+              () => decide(typedQuantity(line, String(decision.next), shownQuantity())),
             ],
           ]),
         );
@@ -179,7 +176,7 @@ export function CartItem({ line, host }: CartItemProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '12px 0' }}>
           <Stepper
             line={line}
-            quantity={quantity}
+            updates={host.updates}
             onMinus={() => decide(minusTap(line, shownQuantity()))}
             onPlus={() => decide(plusTap(line, shownQuantity()))}
             onSubmit={(text) => decide(typedQuantity(line, text, shownQuantity()))}
@@ -333,38 +330,25 @@ function MessageBox({ line, onRemove }: { line: CartLine; onRemove: () => void }
 
 interface StepperProps {
   line: CartLine;
-  quantity: number;
+  updates: CartLineUpdates;
   onMinus(): void;
   onPlus(): void;
   onSubmit(text: string): void;
 }
 
-function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
+/** The only part of the row that follows a change on its way to the server (it redraws on every tap). */
+function Stepper({ line, updates, onMinus, onPlus, onSubmit }: StepperProps) {
+  const pending = useSyncExternalStore(updates.subscribe, () => updates.pendingQuantity(line.id));
+  const quantity = pending ?? line.quantity;
   const down = canDecrease(line, quantity);
   const up = canIncrease(line, quantity);
   // What the customer is typing; the field shows the quantity again when it is dropped.
   const [typed, setTyped] = useState<string | null>(null);
-  const step = (on: boolean) => ({
-    width: 48,
-    height: 48,
-    borderRadius: 0,
-    color: on ? ICON_ON : FAINT,
-  });
   return (
-    <div
-      style={{
-        display: 'flex',
-        flex: '0 0 auto',
-        border: '1px solid #D6D6D6',
-        borderRadius: 4,
-        overflow: 'hidden',
-        background: down || up ? 'transparent' : '#F5F5F5',
-      }}
-    >
-      <IconButton aria-label="Diminuir quantidade" onClick={onMinus} sx={step(down)}>
-        <RemoveIcon fontSize="small" />
-      </IconButton>
+    <div className="cart-stepper" data-active={down || up}>
+      <StepButton label="Diminuir quantidade" on={down} onTap={onMinus} path="M19 13H5v-2h14z" />
       <input
+        className="cart-stepper__field"
         aria-label="Quantidade"
         value={typed ?? String(quantity)}
         disabled={!down && !up}
@@ -372,6 +356,7 @@ function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
         pattern="[0-9]*"
         enterKeyHint="done"
         autoComplete="off"
+        data-on={down || up}
         onFocus={(e) => {
           const end = e.currentTarget.value.length;
           e.currentTarget.setSelectionRange(end, end);
@@ -386,26 +371,35 @@ function Stepper({ line, quantity, onMinus, onPlus, onSubmit }: StepperProps) {
           onSubmit(text);
         }}
         onBlur={() => setTyped(null)}
-        style={{
-          width: 48,
-          height: 48,
-          boxSizing: 'border-box',
-          border: 'none',
-          borderLeft: '1px solid #D6D6D6',
-          borderRight: '1px solid #D6D6D6',
-          textAlign: 'center',
-          fontSize: 15,
-          fontVariantNumeric: 'tabular-nums',
-          color: down || up ? ICON_ON : FAINT,
-          background: 'transparent',
-          outline: 'none',
-          padding: 0,
-        }}
       />
-      <IconButton aria-label="Aumentar quantidade" onClick={onPlus} sx={step(up)}>
-        <AddIcon fontSize="small" />
-      </IconButton>
+      <StepButton
+        label="Aumentar quantidade"
+        on={up}
+        onTap={onPlus}
+        path="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z"
+      />
     </div>
+  );
+}
+
+/**
+ * The stepper's "-" and "+" (Material's Remove and Add icons), drawn without MUI: the stepper redraws
+ * on every tap. A faint one still takes taps (it can explain its limit).
+ */
+function StepButton({ label, on, onTap, path }: { label: string; on: boolean; onTap(): void; path: string }) {
+  return (
+    <button type="button" className="cart-stepper__step" aria-label={label} data-on={on} onClick={onTap}>
+      <svg
+        viewBox="0 0 24 24"
+        width={20}
+        height={20}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d={path} />
+      </svg>
+    </button>
   );
 }
 

@@ -1,15 +1,7 @@
-import { useEffect } from 'react';
 import { pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
 import { lazyPage } from '../lazy-page.tsx';
-import { registerCartPageState, type CartPageState } from './shell-handles.ts';
 
-/**
- * Registers the cart page's state for the shell (its cart-tab taps reload through it) while the
- * page is mounted; a closed page is never reloaded.
- */
-export function useCartPageState(state: CartPageState) {
-  useEffect(() => registerCartPageState(state), [state]);
-}
+export { useCartPageState } from './cart-page-state.ts';
 
 /**
  * The cart page (the root of "Carrinho"). Pages that open it import only this module; the page's
