@@ -264,6 +264,36 @@ test.describe('the cart', () => {
     expect(quantityChanges(sb)).toEqual([0]);
   });
 
+  test('a line opens its warranty page with its service picked, and its product page', async ({
+    page,
+    sb,
+  }) => {
+    await openCartWith(page, sb, MONITOR);
+    const status = await page.evaluate(
+      (path) =>
+        fetch(path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify([{ idItemPedido: 1, idProdutoServico: 1302911, quantidade: 1 }]),
+        }).then((r) => r.status),
+      `${WCS}/orders/cart/services`,
+    );
+    expect(status).toBe(200);
+    await tab(page, 'Carrinho').click();
+    const monitor = rowOf(page, /Monitor LED/);
+    await expect(monitor.getByText('(1 incluído)')).toBeVisible();
+    await expect(monitor.getByText('+ R$ 143,98 em serviços')).toBeVisible();
+
+    await monitor.getByRole('button', { name: /Adicionar serviços e garantias/ }).click();
+    await expect(page.getByRole('heading', { name: 'Garantia estendida', exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { checked: true })).toHaveValue('1');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Garantia estendida', exact: true })).toHaveCount(0);
+
+    await monitor.getByRole('button', { name: /Ver produto/ }).click();
+    await expect(page.getByTestId('product-name')).toHaveText(/Monitor LED 24" Full HD IPS/);
+  });
+
   test('"Continuar" opens the checkout', async ({ page, sb }) => {
     await openCartWith(page, sb, PANS);
     await page.getByRole('button', { name: 'Continuar' }).first().click();

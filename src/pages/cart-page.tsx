@@ -1,20 +1,28 @@
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import type { CartItem as CartLine } from '../data/models/cart.ts';
+import { RecommendationPosition, RecommendationType } from '../data/models/search.ts';
 import { MuiScope } from '../theme/mui-scope.tsx';
-import { openCepSearch } from './cart/cep-search.ts';
+import { openCepSearch } from '../utils/cep-search.ts';
 import { CartItem, type CartRowHost } from '../widgets/cart-item.tsx';
 import { PlatformAppBar } from '../widgets/platform-app-bar.tsx';
 import { PlatformProgressIndicator } from '../widgets/platform-progress-indicator.tsx';
 import { CouponBox, FreightBox } from './cart/cart-boxes.tsx';
 import { BottomBar, SummaryCard, cardStyle, isCartDisabled } from './cart/cart-summary.tsx';
-import { openProductWarranty } from './cart/cart-warranty.tsx';
 import { useCartPage, type CartPageModel } from './cart/use-cart-page.ts';
+import { ProductRecommendationsCard } from './products/product-recommendations-card.tsx';
+import { ProductWarrantyPage } from './products/product-warranty-page.tsx';
 import { useCartPageState } from './home/cart-page-state.ts';
 import { TabIndex, tabBarGlobalKey } from './home/shell-handles.ts';
 
 /** Room kept under the list for the floating bar, so that the end of the list can be seen. */
 const BOTTOM_BAR_ROOM = 'calc(128px + env(safe-area-inset-bottom, 0px))';
+
+const SHELF_POSITIONS = [
+  RecommendationPosition.TOP,
+  RecommendationPosition.MIDDLE,
+  RecommendationPosition.BOTTOM,
+] as const;
 
 /** About how long the on-screen keyboard takes to slide away. */
 const KEYBOARD_CLOSE_MS = 250;
@@ -81,7 +89,9 @@ function CartBody({ page }: { page: CartPageModel }) {
       updates: page.updates,
       context: page.navigator,
       dialogs: page.root,
-      openServices: (line: CartLine) => void openProductWarranty(page.root, line),
+      // The row does not wait for it: a service changed there comes back on the cart stream.
+      openServices: (line: CartLine) =>
+        void ProductWarrantyPage.push(page.navigator, line, { automaticallyPickItem: true }),
     }),
     [page.updates, page.navigator, page.root],
   );
@@ -142,7 +152,14 @@ function CartBody({ page }: { page: CartPageModel }) {
           freightCalculated={page.freightCalculated}
           buttonRef={summaryButton}
         />
-        {/* The recommendation shelves of the cart (top, middle, bottom) go here. */}
+        <ProductRecommendationsCard
+          type={RecommendationType.CART}
+          positions={SHELF_POSITIONS}
+          productIds={lines.map((line) => line.skuId)}
+          padding={16}
+          showLoading={false}
+          bigTitle
+        />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { registerPlaceholderPage } from '../helpers/catalogue-routes.tsx';
 import { registerRoute, type RouteTable } from '../navigation/index.ts';
 import { registerWebviewPage } from '../utils/webview-route.tsx';
+import { registerCartPage } from './home/cart-tab.tsx';
 import { placeholderPageFor } from './home/route-fallback.tsx';
 import { lazyPage } from './lazy-page.tsx';
 import { routes as checkoutRoutes } from './checkout/checkout-routes.tsx';
@@ -37,6 +38,7 @@ export function registerPageRoutes() {
   registerWebviewPage(({ title, url, fullscreen }) =>
     createElement(WebviewPage, { title, custHelpUrl: url, fullscreen }),
   );
+  registerCartPage(() => import('./cart-page.tsx').then((m) => m.CartPage));
   for (const table of tables)
     for (const [name, factory] of Object.entries(table)) registerRoute(name, factory);
 }

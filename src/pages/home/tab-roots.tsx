@@ -9,7 +9,7 @@ const CategoriesPage = lazy(() =>
   import('../products/categories-page.tsx').then((m) => ({ default: m.CategoriesPage })),
 );
 const SearchPage = () => <PlaceholderPage title="Busca" />;
-const CartPage = lazy(() => import('./cart-tab.tsx').then((m) => ({ default: m.CartPage })));
+const CartPage = lazy(() => import('../cart-page.tsx').then((m) => ({ default: m.CartPage })));
 const MorePage = () => <PlaceholderPage title="Opções" />;
 
 function root(Page: ComponentType | LazyExoticComponent<ComponentType>) {
