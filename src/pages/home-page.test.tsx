@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotivoAnalyticsLogger } from '../analytics/index.ts';
 import type { Cart } from '../data/models/cart.ts';
-import { CartSingleton, UserSingleton } from '../data/models/singleton.ts';
+import { CartSingleton } from '../data/models/singleton.ts';
 import { LocatorKeys, locator } from '../locator.ts';
 import {
   Navigator,
@@ -31,6 +31,9 @@ import {
   tabBarGlobalKey,
 } from './home/shell-handles.ts';
 import { cartBadgeText } from './home/tab-bar.tsx';
+
+// The shell's own rules: the cart tab's root is an empty page here (the cart page has its own tests).
+vi.mock('./cart-page.tsx', () => ({ CartPage: () => <h1>Carrinho</h1> }));
 
 let log: string[];
 let publishCart: (cart: Cart | null) => void;
@@ -77,8 +80,6 @@ beforeEach(() => {
     listener(null);
     return () => void unsubscribed++;
   });
-  // The cart tab's page listens to the stored user too.
-  vi.spyOn(UserSingleton.instance, 'registerToStream').mockResolvedValue(() => {});
   vi.spyOn(NotivoAnalyticsLogger.instance, 'logEvent').mockImplementation(
     async (name: string) => void log.push(`notivo:${name}`),
   );
