@@ -1,4 +1,4 @@
-import { originSetting } from '../../configuration/settings.ts';
+import { httpDeadlineMs, originSetting } from '../../configuration/settings.ts';
 import {
   MESSAGE_COLLECTION,
   messageCentrePort,
@@ -52,6 +52,8 @@ export function createWebMessageCentre(
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         cache: 'no-store',
+        // One deadline for the whole query, answer included.
+        signal: AbortSignal.timeout(httpDeadlineMs()),
         body: JSON.stringify({
           structuredQuery: {
             from: [{ collectionId: MESSAGE_COLLECTION }],

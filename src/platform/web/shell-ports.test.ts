@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
+import { clearSettingOverrides, overrideSettings } from '../../configuration/settings.ts';
 import { createWebMessageCentre, documentOfRow } from './message-centre.ts';
 import { createWebRemoteConfig } from './remote-config.ts';
 
@@ -14,6 +15,15 @@ const HOUR = 3_600_000;
 
 describe('message centre over the Firestore REST query', () => {
   const centre = () => createWebMessageCentre(fetch, `${sb.url}/vendor/firestore/`);
+
+  it('gives up a query whose answer trickles in, at the request deadline', async () => {
+    overrideSettings({ HTTP_DEADLINE_MS: '300' });
+    onTestFinished(() => clearSettingOverrides());
+    sb.faults.add({ path: '/vendor/firestore/documents:runQuery', trickleMs: 30 });
+    const started = Date.now();
+    await expect(centre().sentMessages(new Date())).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
 
   it('reads the sent messages newest first, with their dates as dates', async () => {
     const docs = await centre().sentMessages(new Date());
