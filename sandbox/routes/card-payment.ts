@@ -77,12 +77,22 @@ function expired(mmYyyy: string, now = new Date()): boolean {
 
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
-export default function cardPayment(ctx: SandboxContext) {
-  const state = ctx.slice<PciState>('card-payment', () => ({
+const pciState = (ctx: SandboxContext) =>
+  ctx.slice<PciState>('card-payment', () => ({
     tokens: new Map(),
     recaptchaRequired: false,
     orders: [],
   }));
+
+/** Whether the card-payment server issued this payment token for this order (the commerce server checks). */
+export function isIssuedPaymentToken(ctx: SandboxContext, paymentToken: string, purchaseOrderId: string) {
+  return pciState(ctx)().orders.some(
+    (o) => o.paymentToken === paymentToken && o.purchaseOrderId === purchaseOrderId,
+  );
+}
+
+export default function cardPayment(ctx: SandboxContext) {
+  const state = pciState(ctx);
 
   // The form runs in a web view or a browser page of another origin: answer CORS as the real server does.
   ctx.app.addHook('onSend', async (req, reply, payload) => {
@@ -258,4 +268,16 @@ export default function cardPayment(ctx: SandboxContext) {
     return { expired: s.tokens.size };
   });
   ctx.app.get('/__sandbox/pci/orders', async () => state().orders);
+  // A card tokenised for an order without the form (data-layer tests of the finalize request).
+  ctx.app.post('/__sandbox/pci/orders', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.purchaseOrderId !== 'string' || typeof b.paymentToken !== 'string')
+      return refuse(reply, 400, 'purchaseOrderId e paymentToken são obrigatórios.');
+    state().orders.push({
+      purchaseOrderId: b.purchaseOrderId,
+      paymentToken: b.paymentToken,
+      last4: typeof b.last4 === 'string' ? b.last4 : '',
+    });
+    return state().orders;
+  });
 }

@@ -21,6 +21,7 @@ import {
   type FreightOption,
 } from './store-logistics.ts';
 import { pixCode, qrLikePng } from './store-documents.ts';
+import { isIssuedPaymentToken } from './card-payment.ts';
 
 /** What one point is worth in reais. */
 export const POINT_VALUE = 0.1;
@@ -292,8 +293,7 @@ export default function storeCheckout(ctx: SandboxContext) {
     const a = s.account.addresses.find((x) => Number(x.idEndereco) === b.idEndereco);
     if (!a) return badRequest(reply, 'Endereço não encontrado.');
     if (digits(a.cep) !== digits(b.cep)) return badRequest(reply, 'O CEP não corresponde ao endereço.');
-    if (switches(ctx)().unservedCeps.includes(digits(a.cep)))
-      return badRequest(reply, 'Não entregamos no CEP informado.');
+    // An address the carrier does not serve is taken: its profile marks every line unavailable.
     s.state.address = a;
     resetFrom(s, 'address');
     return profile(s);
@@ -354,7 +354,8 @@ export default function storeCheckout(ctx: SandboxContext) {
     return true;
   };
 
-  const paymentResponse = (s: Scope) => {
+  /** `asked`: the card amount of a points call, when it named one. */
+  const paymentResponse = (s: Scope, asked?: number) => {
     const a = amounts(s);
     const nome1 = s.state.payment?.nome1;
     if (nome1 === 'VISA')
@@ -369,7 +370,8 @@ export default function storeCheckout(ctx: SandboxContext) {
       return {
         pontosPagamento: s.state.points,
         valorPagamento: money,
-        valorPagamentoAjustado: money,
+        // Only when the amount asked for could not be paid with whole points.
+        valorPagamentoAjustado: asked !== undefined && !near(asked, money) ? money : null,
         parcelas: s.state.plans,
       };
     }
@@ -434,7 +436,7 @@ export default function storeCheckout(ctx: SandboxContext) {
     s.state.points = points;
     s.state.plans = plansFor(round2(a.aVista - points * POINT_VALUE));
     s.state.plan = null;
-    return paymentResponse(s);
+    return paymentResponse(s, b.pontosPagamento === undefined ? (b.valorPagamento as number) : undefined);
   });
 
   app.post(`${WCS}/orders/cart/checkout/installment`, async (req, reply) => {
@@ -485,6 +487,8 @@ export default function storeCheckout(ctx: SandboxContext) {
         (k) => typeof info[k] === 'string' && info[k] !== '',
       );
       if (!tokenised && !typed) return badRequest(reply, 'Dados do cartão incompletos.');
+      if (tokenised && !isIssuedPaymentToken(ctx, String(info.paymentToken), String(s.cart.numeroPedido)))
+        return badRequest(reply, 'Token de pagamento inválido.');
       if (
         !st.plan ||
         !plan ||

@@ -6,6 +6,7 @@ import {
   type CheckoutProfile,
 } from '../models/checkout.ts';
 import type { Api } from './api.ts';
+import { sandboxControl } from '../../test/create-test-api.ts';
 import { awinAmount, checkoutHooks } from './checkout.ts';
 import { WCS, only, queryOf, signedInApi, trail, standIn } from './store-test-support.ts';
 
@@ -230,7 +231,12 @@ describe('postCheckoutFinalize', () => {
 
   it('for card and points sends six keys in order, the card and the plan written by their models', async () => {
     const { api } = await withFridge();
-    const { pay, plan } = await toCardPlan(api, 'CartaoxPontos', 'PagamentoPontosPlugin');
+    const { profile, pay, plan } = await toCardPlan(api, 'CartaoxPontos', 'PagamentoPontosPlugin');
+    // The token the card-payment server handed out for this order.
+    await sandboxControl(sandbox().url, '/__sandbox/pci/orders', {
+      purchaseOrderId: String(profile.orderId),
+      paymentToken: 'tok_123',
+    });
     const card = new CheckoutPaymentCreditCardInfo({
       paymentToken: 'tok_123',
       portador: 'MARIANA S LIMA',
