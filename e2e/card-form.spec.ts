@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
+import { pickCardValidity } from './card-entry.ts';
 
 // The card form's demo page, built on its own and served by a stand-in of this file's own.
 let sb: Sandbox;
@@ -35,14 +36,7 @@ async function fillCard(page: Page) {
   await expect(page.getByLabel('Número do cartão')).toHaveValue('5555.5555.5555.4444');
   await expect(page.getByRole('combobox', { name: 'Bandeira' })).toHaveText('MASTERCARD');
   await page.getByLabel('Nome do titular').fill('CARLOS EDUARDO LIMA');
-  await page.getByLabel('Validade (mm/aaaa)').click();
-  const dialog = page.getByRole('dialog');
-  const year = new Date().getFullYear() + 2;
-  await dialog.getByRole('button', { name: 'Próximo ano' }).click();
-  await dialog.getByRole('button', { name: 'Próximo ano' }).click();
-  await dialog.getByRole('button', { name: `junho de ${year}` }).click();
-  await expect(dialog).toBeHidden();
-  await expect(page.getByLabel('Validade (mm/aaaa)')).toHaveValue(`06/${year}`);
+  await pickCardValidity(page);
   await page.getByLabel('CVV').fill('321');
 }
 

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import type { CSSProperties } from 'react';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../navigation/index.ts';
 
 /** Button labels and what each does, in button order. */
@@ -13,14 +14,28 @@ function entriesOf(actions: DialogActions): [string, () => void][] {
   return actions instanceof Map ? [...actions.entries()] : Object.entries(actions);
 }
 
+/** The white card of the app's dialogs. */
+export const DIALOG_SURFACE_STYLE: CSSProperties = {
+  background: '#fff',
+  borderRadius: 4,
+  boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+  width: 'min(calc(100vw - 80px), 400px)',
+  maxHeight: 'calc(100vh - 48px)',
+  overflowY: 'auto',
+  padding: '24px 24px 8px',
+  boxSizing: 'border-box',
+};
+
 function AlertDialog({
   title,
   message,
   actions,
+  capitals,
 }: {
   title: string;
   message: string;
   actions: [string, () => void][];
+  capitals: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -29,16 +44,7 @@ function AlertDialog({
       aria-modal="true"
       aria-labelledby="platform-dialog-title"
       aria-describedby="platform-dialog-message"
-      style={{
-        background: '#fff',
-        borderRadius: 4,
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-        width: 'min(calc(100vw - 80px), 400px)',
-        maxHeight: 'calc(100vh - 48px)',
-        overflowY: 'auto',
-        padding: '24px 24px 8px',
-        boxSizing: 'border-box',
-      }}
+      style={DIALOG_SURFACE_STYLE}
     >
       <h2
         id="platform-dialog-title"
@@ -65,12 +71,13 @@ function AlertDialog({
           <Button
             key={`${i}:${label}`}
             color="primary"
+            sx={capitals ? undefined : { textTransform: 'none' }}
             onClick={() => {
               navigator.pop();
               action();
             }}
           >
-            {label.toUpperCase()}
+            {capitals ? label.toUpperCase() : label}
           </Button>
         ))}
       </div>
@@ -80,15 +87,15 @@ function AlertDialog({
 
 /**
  * An alert dialog over the navigator of `context`, with one text button per action, labelled in
- * capitals. A button first closes the dialog, then runs its action. Tapping outside closes it only
- * when `isDismissible`. Settles when the dialog has closed.
+ * capitals (as written with `capitals` false). A button first closes the dialog, then runs its
+ * action. Tapping outside closes it only when `isDismissible`. Settles when the dialog has closed.
  */
 export function showPlatformDialog(
   context: NavigatorHandle,
   title: string,
   message: string,
   actions: DialogActions,
-  { isDismissible = true }: { isDismissible?: boolean } = {},
+  { isDismissible = true, capitals = true }: { isDismissible?: boolean; capitals?: boolean } = {},
 ): Promise<void> {
   const entries = entriesOf(actions);
   return context
@@ -96,7 +103,7 @@ export function showPlatformDialog(
       dialogRoute({
         barrierDismissible: isDismissible,
         label: title,
-        builder: () => <AlertDialog title={title} message={message} actions={entries} />,
+        builder: () => <AlertDialog title={title} message={message} actions={entries} capitals={capitals} />,
       }),
     )
     .then(() => undefined);

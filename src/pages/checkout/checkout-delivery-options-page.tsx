@@ -2,14 +2,7 @@ import { useState } from 'react';
 import type { CheckoutDeliveryOption, CheckoutProfile } from '../../data/models/checkout.ts';
 import { RouteNames } from '../home/route-names.ts';
 import { pushCheckoutStep, type CheckoutStepArgs } from './checkout-args.ts';
-import {
-  CheckoutStepFrame,
-  ChoiceList,
-  ChoiceRow,
-  ProfileLoader,
-  StepHeading,
-  useCheckoutStep,
-} from './checkout-frame.tsx';
+import { ChoiceRow, ChoiceStep, useCheckoutStep } from './checkout-frame.tsx';
 
 /** "Orvela Locker" keeps its name; any other is "Entrega " and the name in lower case. */
 export function deliveryOptionTitle(option: CheckoutDeliveryOption): string {
@@ -49,32 +42,27 @@ export function CheckoutDeliveryOptionsPage({
         return;
       }
       loading.state.show();
-      const sent = await api.postCheckoutDeliveryOption(option);
-      if (!step.alive()) return;
-      if (!sent.success) return step.fail(sent);
-      const next = await step.reloadProfile();
+      const next = await step.afterCall(await api.postCheckoutDeliveryOption(option));
       if (next) void pushCheckoutStep(navigator, RouteNames.checkoutPayment, { profile: next, resume });
     });
 
   return (
-    <CheckoutStepFrame overlay={loading.widget}>
-      {profile === null ? (
-        <ProfileLoader api={api} onLoaded={setProfile} />
-      ) : (
-        <>
-          <StepHeading>Selecione a forma de entrega</StepHeading>
-          <ChoiceList label="Formas de entrega">
-            {(profile.opcoesEntrega ?? []).map((option, i) => (
-              <ChoiceRow
-                key={`${option.idOpcaoEntrega ?? ''}:${i}`}
-                title={deliveryOptionTitle(option)}
-                detail={deliveryOptionDetail(option)}
-                onTap={() => onOptionTap(option)}
-              />
-            ))}
-          </ChoiceList>
-        </>
-      )}
-    </CheckoutStepFrame>
+    <ChoiceStep
+      step={step}
+      profile={profile}
+      onLoaded={setProfile}
+      heading="Selecione a forma de entrega"
+      label="Formas de entrega"
+      rows={(shown) =>
+        (shown.opcoesEntrega ?? []).map((option, i) => (
+          <ChoiceRow
+            key={`${option.idOpcaoEntrega ?? ''}:${i}`}
+            title={deliveryOptionTitle(option)}
+            detail={deliveryOptionDetail(option)}
+            onTap={() => onOptionTap(option)}
+          />
+        ))
+      }
+    />
   );
 }

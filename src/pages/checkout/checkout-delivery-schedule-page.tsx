@@ -112,9 +112,7 @@ export function CheckoutDeliverySchedulePage({ resume, option }: CheckoutDeliver
       resume.deliveryDate = deliveryDate;
       resume.deliveryShift = shift;
       const sent = await api.postCheckoutDeliveryOption(option, { deliveryDate, deliveryShift: shift });
-      if (!step.alive()) return;
-      if (!sent.success) return step.fail(sent);
-      const next = await step.reloadProfile();
+      const next = await step.afterCall(sent);
       if (next) void pushCheckoutStep(navigator, RouteNames.checkoutPayment, { profile: next, resume });
     });
 

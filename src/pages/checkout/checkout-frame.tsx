@@ -132,6 +132,8 @@ export interface CheckoutStep {
    * the failure dialog when it fails. Null when it failed or the page has gone.
    */
   reloadProfile(): Promise<CheckoutProfile | null>;
+  /** After a step's own call: its failure shown, or the profile reloaded. Null when the step stays. */
+  afterCall(sent: ApiCallback<unknown>): Promise<CheckoutProfile | null>;
   /** Runs a tap's work unless one already runs (two taps before the overlay shows start one call). */
   once(work: () => Promise<unknown>): void;
 }
@@ -158,6 +160,14 @@ export function useCheckoutStep(): CheckoutStep {
     }
     return result.data;
   };
+  const afterCall = async (sent: ApiCallback<unknown>) => {
+    if (!alive()) return null;
+    if (!sent.success) {
+      fail(sent);
+      return null;
+    }
+    return reloadProfile();
+  };
   const once = (work: () => Promise<unknown>) => {
     if (running.current) return;
     running.current = true;
@@ -170,7 +180,35 @@ export function useCheckoutStep(): CheckoutStep {
         running.current = false;
       });
   };
-  return { api, navigator, route, loading, alive, fail, reloadProfile, once };
+  return { api, navigator, route, loading, alive, fail, reloadProfile, afterCall, once };
+}
+
+export interface ChoiceStepProps {
+  step: CheckoutStep;
+  profile: CheckoutProfile | null;
+  onLoaded: (profile: CheckoutProfile) => void;
+  heading: string;
+  /** The list's accessible name. */
+  label: string;
+  /** The rows, drawn once a profile is held. */
+  rows: (profile: CheckoutProfile) => ReactNode;
+  footer?: ReactNode;
+}
+
+/** A step that is one list of choices under its question, after the profile is loaded if needed. */
+export function ChoiceStep({ step, profile, onLoaded, heading, label, rows, footer }: ChoiceStepProps) {
+  return (
+    <CheckoutStepFrame overlay={step.loading.widget} footer={profile && footer}>
+      {profile === null ? (
+        <ProfileLoader api={step.api} onLoaded={onLoaded} />
+      ) : (
+        <>
+          <StepHeading>{heading}</StepHeading>
+          <ChoiceList label={label}>{rows(profile)}</ChoiceList>
+        </>
+      )}
+    </CheckoutStepFrame>
+  );
 }
 
 /** A step opened without a profile loads one first (`InPageLoading`), then shows its content. */

@@ -2,14 +2,7 @@ import { useState } from 'react';
 import type { CheckoutInstallment, CheckoutProfile, CheckoutResume } from '../../data/models/checkout.ts';
 import { RouteNames } from '../home/route-names.ts';
 import { pushCheckoutStep } from './checkout-args.ts';
-import {
-  CheckoutStepFrame,
-  ChoiceList,
-  ChoiceRow,
-  ProfileLoader,
-  StepHeading,
-  useCheckoutStep,
-} from './checkout-frame.tsx';
+import { ChoiceRow, ChoiceStep, useCheckoutStep } from './checkout-frame.tsx';
 
 /** The offer's text split at " - ": the first piece, and the second when there is one. */
 export function installmentLines(installment: CheckoutInstallment): [string, string | null] {
@@ -38,34 +31,32 @@ export function CheckoutInstallmentsPage({
       loading.state.show();
       const sent = await api.postCheckoutPaymentInstallment(installment, profile!.orderId);
       if (!step.alive()) return;
+      // Held whatever the answer: the step shows it again until another is chosen.
       resume.selectedInstallment = installment;
-      if (!sent.success) return step.fail(sent);
-      const next = await step.reloadProfile();
+      const next = await step.afterCall(sent);
       if (next) void pushCheckoutStep(navigator, RouteNames.checkoutFinalize, { profile: next, resume });
     });
 
   return (
-    <CheckoutStepFrame overlay={loading.widget}>
-      {profile === null ? (
-        <ProfileLoader api={api} onLoaded={setProfile} />
-      ) : (
-        <>
-          <StepHeading>Em quantas parcelas deseja pagar?</StepHeading>
-          <ChoiceList label="Parcelamento">
-            {installments.map((installment, i) => {
-              const [first, second] = installmentLines(installment);
-              return (
-                <ChoiceRow
-                  key={`${installment.numeroParcelas ?? ''}:${i}`}
-                  title={first}
-                  detail={second}
-                  onTap={() => onInstallmentTap(installment)}
-                />
-              );
-            })}
-          </ChoiceList>
-        </>
-      )}
-    </CheckoutStepFrame>
+    <ChoiceStep
+      step={step}
+      profile={profile}
+      onLoaded={setProfile}
+      heading="Em quantas parcelas deseja pagar?"
+      label="Parcelamento"
+      rows={() =>
+        installments.map((installment, i) => {
+          const [first, second] = installmentLines(installment);
+          return (
+            <ChoiceRow
+              key={`${installment.numeroParcelas ?? ''}:${i}`}
+              title={first}
+              detail={second}
+              onTap={() => onInstallmentTap(installment)}
+            />
+          );
+        })
+      }
+    />
   );
 }

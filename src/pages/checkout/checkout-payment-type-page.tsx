@@ -5,16 +5,7 @@ import type { CheckoutPaymentOption, CheckoutProfile, CheckoutResume } from '../
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { RouteNames } from '../home/route-names.ts';
 import { pushCheckoutStep } from './checkout-args.ts';
-import {
-  CheckoutStepFrame,
-  ChoiceList,
-  ChoiceRow,
-  PIX_BLUE,
-  ProfileLoader,
-  SECONDARY_TEXT,
-  StepHeading,
-  useCheckoutStep,
-} from './checkout-frame.tsx';
+import { ChoiceRow, ChoiceStep, PIX_BLUE, SECONDARY_TEXT, useCheckoutStep } from './checkout-frame.tsx';
 
 /** Moves the first method described exactly "Pix" to the front of the profile's own list. */
 export function pixFirst(profile: CheckoutProfile): CheckoutProfile {
@@ -112,46 +103,42 @@ export function CheckoutPaymentTypePage({ profile: initial, resume }: CheckoutPa
       }
     });
 
-  if (profile === null) {
-    return (
-      <CheckoutStepFrame overlay={loading.widget}>
-        <ProfileLoader api={api} onLoaded={(p) => setProfile(pixFirst(p))} />
-      </CheckoutStepFrame>
-    );
-  }
-
-  const summary = profile.cartResume;
+  const summary = profile?.cartResume;
   return (
-    <CheckoutStepFrame
-      overlay={loading.widget}
-      footer={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-end',
-            gap: 8,
-            padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          {summary.userHasPoints && (
-            <TotalCard label="Valor total em Pontos" value={String(summary.valorTotalEmPontos ?? 0)} />
-          )}
-          <TotalCard label="Valor total:" value={summary.totalAmountText} />
-        </div>
-      }
-    >
-      <StepHeading>Qual a forma de pagamento?</StepHeading>
-      <ChoiceList label="Formas de pagamento">
-        {(profile.opcoesPagamento ?? []).map((option, i) => (
+    <ChoiceStep
+      step={step}
+      profile={profile}
+      onLoaded={(p) => setProfile(pixFirst(p))}
+      heading="Qual a forma de pagamento?"
+      label="Formas de pagamento"
+      rows={(shown) =>
+        (shown.opcoesPagamento ?? []).map((option, i) => (
           <ChoiceRow
             key={`${option.namePayment1}:${i}`}
             title={option.description}
             badge={option.description === 'Pix' ? <NewBadge /> : undefined}
             onTap={() => onMethodTap(option)}
           />
-        ))}
-      </ChoiceList>
-    </CheckoutStepFrame>
+        ))
+      }
+      footer={
+        summary && (
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 8,
+              padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
+            }}
+          >
+            {summary.userHasPoints && (
+              <TotalCard label="Valor total em Pontos" value={String(summary.valorTotalEmPontos ?? 0)} />
+            )}
+            <TotalCard label="Valor total:" value={summary.totalAmountText} />
+          </div>
+        )
+      }
+    />
   );
 }

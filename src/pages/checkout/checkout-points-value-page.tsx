@@ -7,19 +7,26 @@ import type {
   CheckoutProfile,
   CheckoutResume,
 } from '../../data/models/checkout.ts';
+import type { NavigatorHandle } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { Utils } from '../../utils/utils.tsx';
 import { FormButton } from '../user/form-parts.tsx';
 import { RouteNames } from '../home/route-names.ts';
 import { pushCheckoutStep } from './checkout-args.ts';
 import { CheckoutStepFrame, ProfileLoader, StepHeading, useCheckoutStep } from './checkout-frame.tsx';
-import { showStepAlert } from './step-alert.tsx';
 
 export const BELOW_ONE_REAL_TEXT = 'O valor a ser pago não pode ser inferior a 1 real!';
 export const ADJUSTED_TEXT =
   'O valor de pagamento no cartão de crédito foi ajustado pois não pode conter casas decimais no pagamento com pontos.';
 export const CHOOSE_POINTS_TEXT =
   'Por favor, selecione a quantidade de pontos a ser utilizada ou o valor a ser pago!';
+
+/** The step's own alerts: their one button reads "OK, entendi" as written, not in capitals. */
+function showStepAlert(navigator: NavigatorHandle, message: string) {
+  return Utils.showPlatformDialog(navigator, 'Ops!', message, new Map([['OK, entendi', () => {}]]), {
+    capitals: false,
+  });
+}
 
 /** How long after a finger leaves the slider its value is sent. */
 export const POINTS_SEND_DELAY_MS = 500;
@@ -101,7 +108,7 @@ export function CheckoutPointsValuePage({ profile: initial, resume }: CheckoutPo
     const adjusted = answer.valorPagamentoAjustado;
     if (adjusted != null && adjusted > 0) {
       setCents(toCents(adjusted));
-      void showStepAlert(navigator, 'Ops!', ADJUSTED_TEXT);
+      void showStepAlert(navigator, ADJUSTED_TEXT);
     }
   };
 
@@ -137,7 +144,7 @@ export function CheckoutPointsValuePage({ profile: initial, resume }: CheckoutPo
 
   const onAmountBlur = () => {
     if (cents < 100) {
-      void showStepAlert(navigator, 'Ops!', BELOW_ONE_REAL_TEXT);
+      void showStepAlert(navigator, BELOW_ONE_REAL_TEXT);
       return;
     }
     cancelPending();
@@ -151,7 +158,7 @@ export function CheckoutPointsValuePage({ profile: initial, resume }: CheckoutPo
         return;
       }
       if (cents === 0) {
-        await showStepAlert(navigator, 'Ops!', BELOW_ONE_REAL_TEXT);
+        await showStepAlert(navigator, BELOW_ONE_REAL_TEXT);
         return;
       }
       cancelPending();

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { dialogRoute, useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
+import { DIALOG_SURFACE_STYLE } from '../../utils/dialogs.tsx';
 
 const SHORT_MONTHS = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
 const longMonth = new Intl.DateTimeFormat('pt-BR', { month: 'long' });
@@ -25,14 +26,7 @@ function MonthPicker({ initial, first, last }: MonthPickerProps) {
       role="dialog"
       aria-modal="true"
       aria-label="Validade do cartão"
-      style={{
-        background: '#fff',
-        borderRadius: 4,
-        width: 'min(calc(100vw - 48px), 360px)',
-        padding: '16px 16px 8px',
-        boxSizing: 'border-box',
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
-      }}
+      style={{ ...DIALOG_SURFACE_STYLE, width: 'min(calc(100vw - 48px), 360px)', padding: '16px 16px 8px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconButton
