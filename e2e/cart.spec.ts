@@ -297,6 +297,7 @@ test.describe('the cart', () => {
   test('"Continuar" opens the checkout', async ({ page, sb }) => {
     await openCartWith(page, sb, PANS);
     await page.getByRole('button', { name: 'Continuar' }).first().click();
-    await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    // A guest signs in first.
+    await expect(page.getByLabel('CPF/CNPJ ou E-mail')).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
 import { pickCardValidity } from './card-entry.ts';
-import { CUSTOMER, WCS, expect, openApp, openRootRoute, routeNames, signIn, test } from './fixtures.ts';
+import { CUSTOMER, WCS, expect, openApp, openRootRoute, routeNames, signIn, tab, test } from './fixtures.ts';
 
 const PCI = '/vendor/pci';
 const CHECKOUT = `${WCS}/orders/cart/checkout`;
@@ -279,11 +279,17 @@ test.describe('checkout', () => {
     await finished(page, 'Solicitação de compra realizada!');
   });
 
-  test('a new address where the products cannot be delivered closes the checkout with true', async ({
+  test("a new address where the products cannot be delivered closes the checkout with the cart's notice", async ({
     page,
     sb,
   }) => {
-    await startCheckout(page, sb, [FRIDGE]);
+    await openApp(page, sb);
+    await signIn(page);
+    await cartWith(page, sb, FRIDGE);
+    await tab(page, 'Carrinho').click();
+    await expect(page.getByTestId('cart-item')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Continuar' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Qual o endereço de entrega?' })).toBeVisible();
     await page.getByRole('button', { name: 'CADASTRAR NOVO ENDEREÇO' }).click();
     const form = page.locator('[data-route="checkout/address/new"]');
     const field = (label: string) => form.getByLabel(label, { exact: true });
@@ -308,6 +314,9 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'OK, ENTENDI' }).click();
     await expect(page.getByRole('heading', { name: 'Qual o endereço de entrega?' })).toHaveCount(0);
     await expect.poll(() => routeNames(page, 'root')).toEqual(['/home']);
+    await expect(page.getByRole('status')).toContainText(
+      'Um ou mais produtos não estão disponíveis para sua região.',
+    );
     expect(sb.log.find(`${CHECKOUT}/shipping`, 'POST')).toHaveLength(0);
   });
 
@@ -360,5 +369,57 @@ test.describe('checkout', () => {
     await expect(page.getByRole('heading', { name: 'Qual o endereço de entrega?' })).toBeVisible();
     await page.goBack();
     await expect.poll(() => routeNames(page, 'root')).toEqual(['/home']);
+  });
+
+  test('the whole road as a shopper: Início, a department, a product, the cart, sign-in, Pix, paid', async ({
+    page,
+    sb,
+  }) => {
+    await page.clock.install();
+    await control(sb, '/__sandbox/store/pix', { paidAfter: 1 });
+    await openApp(page, sb);
+    const shown = page.locator('[role="tabpanel"]:not([hidden]) .orv-nav-layer:not([inert])');
+
+    // Início: the kitchen banner opens the appliances department.
+    await page
+      .getByTestId('welcome-scroll')
+      .getByRole('button', { name: 'Semana da Cozinha' })
+      .first()
+      .click();
+    const stove = shown.getByTestId('product-item').filter({ hasText: 'Fogão 4 Bocas' });
+    await stove.first().click();
+    await expect(page.getByTestId('product-name')).toHaveText(/Fogão 4 Bocas/);
+    await page
+      .getByTestId('buy-box')
+      .getByRole('button', { name: /Adicionar/ })
+      .click();
+    await expect(page.getByRole('radio', { name: 'Sem garantia estendida' })).toBeChecked();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByRole('status')).toContainText('Produto adicionado ao carrinho!');
+
+    await tab(page, 'Carrinho').click();
+    await expect(page.getByTestId('cart-item')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Continuar' }).first().click();
+
+    // A guest signs in first; the abandoned cart of the account stays out.
+    await page.getByLabel('CPF/CNPJ ou E-mail').fill(CUSTOMER.login);
+    await page.getByLabel('Sua senha').fill(CUSTOMER.password);
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await page.getByRole('button', { name: 'NÃO' }).click();
+
+    await toPayment(page);
+    await toReview(page, /^Pix/);
+    await expect(page.getByRole('region', { name: 'ITENS DO PEDIDO' })).toContainText('Fogão 4 Bocas');
+    await page.getByRole('button', { name: 'FINALIZAR COMPRA' }).click();
+    await finished(page, 'Você selecionou pagamento via Pix!');
+    await page.getByRole('button', { name: 'COPIAR CÓDIGO PIX' }).click();
+    await expect(page.getByText('Código Pix copiado com sucesso!')).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await finished(page, 'Pagamento efetuado com sucesso!');
+
+    // Out of the checkout, the shell is on Início and the cart is empty.
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect(tab(page, 'Início')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('cart-badge')).toHaveCount(0);
   });
 });
