@@ -167,77 +167,86 @@ export function CheckoutFinishedPage({ profile, resume }: CheckoutFinishedPagePr
         </span>
       </header>
       <main className="checkout-finished__content">
-        <div key={entrance} className="checkout-finished__icon" aria-hidden>
-          <Icon sx={{ fontSize: 120, color: '#fff' }} />
-        </div>
-        <h1 style={{ ...whiteText, fontSize: 24, fontWeight: 700, marginTop: 16 }}>{title}</h1>
-        {state === 'expired' && (
-          <p style={{ ...whiteText, fontSize: 15, marginTop: 12 }}>{FinishedTexts.expiredLine}</p>
-        )}
-        {state === 'waiting' && (
-          <>
-            <p style={{ ...whiteText, fontSize: 15, marginTop: 12 }}>
-              {FinishedTexts.waitingLine.replace('%', Configuration.pixExpirationMessage)}
-            </p>
-            {info === null ? (
-              <CircularProgress aria-label="Carregando" sx={{ color: '#fff', mt: 4 }} />
-            ) : (
-              <div style={{ width: '100%', marginTop: 20 }}>
-                <hr style={{ border: 0, borderTop: '1px solid rgba(255,255,255,0.8)', margin: '0 0 16px' }} />
-                <h2 style={{ ...whiteText, fontSize: 17, fontWeight: 700 }}>{FinishedTexts.howToPay}</h2>
-                {code !== '' && (
-                  <Button
-                    fullWidth
-                    variant="contained"
-                    disableElevation
-                    onClick={() => void copyPixCode(code)}
-                    sx={{
-                      mt: 2,
-                      minHeight: 48,
-                      borderRadius: 24,
-                      bgcolor: '#0267CC',
-                      color: '#fff',
-                      fontWeight: 700,
-                      '&:hover': { bgcolor: '#0267CC' },
-                    }}
-                  >
-                    {'Copiar código pix'.toUpperCase()}
-                  </Button>
-                )}
-                <ol style={{ listStyle: 'none', padding: 0, margin: '16px 0 0' }}>
-                  {FinishedTexts.steps.map((line) => (
-                    <li key={line} style={{ color: '#fff', fontSize: 14, lineHeight: 1.4, marginBottom: 8 }}>
-                      {line}
-                    </li>
-                  ))}
-                </ol>
-                {qrBytes && (
-                  <Button
-                    fullWidth
-                    onClick={() => void showPixQrCodeDialog(navigator, qrBytes)}
-                    sx={{ color: '#fff', minHeight: 48, fontWeight: 700 }}
-                  >
-                    VISUALIZAR QR CODE
-                  </Button>
-                )}
-              </div>
-            )}
-          </>
-        )}
-        {(state === 'plain' || state === 'paid') && (
-          <>
-            <p style={{ ...whiteText, fontSize: 15, marginTop: 16 }}>{FinishedTexts.email}</p>
-            {state === 'plain' && (
-              <p style={{ ...whiteText, fontSize: 15, fontWeight: 700, marginTop: 12 }}>
-                {FinishedTexts.awaitingPayment}
+        <div className="checkout-finished__column">
+          <div key={entrance} className="checkout-finished__icon" aria-hidden>
+            <Icon sx={{ fontSize: 120, color: '#fff' }} />
+          </div>
+          <h1 style={{ ...whiteText, fontSize: 24, fontWeight: 700, marginTop: 16 }}>{title}</h1>
+          {state === 'expired' && (
+            <p style={{ ...whiteText, fontSize: 15, marginTop: 12 }}>{FinishedTexts.expiredLine}</p>
+          )}
+          {state === 'waiting' && (
+            <>
+              <p style={{ ...whiteText, fontSize: 15, marginTop: 12 }}>
+                {FinishedTexts.waitingLine.replace('%', Configuration.pixExpirationMessage)}
               </p>
-            )}
-            <p style={{ ...whiteText, fontSize: 15, fontWeight: 700, marginTop: 12 }}>{finishedDateText()}</p>
-            <Button onClick={showOrders} sx={{ color: '#fff', mt: 3, minHeight: 48, fontWeight: 700 }}>
-              {'Ver meus pedidos'.toUpperCase()}
-            </Button>
-          </>
-        )}
+              {info === null ? (
+                <CircularProgress aria-label="Carregando" sx={{ color: '#fff', mt: 4 }} />
+              ) : (
+                <div style={{ width: '100%', marginTop: 20 }}>
+                  <hr
+                    style={{ border: 0, borderTop: '1px solid rgba(255,255,255,0.8)', margin: '0 0 16px' }}
+                  />
+                  <h2 style={{ ...whiteText, fontSize: 17, fontWeight: 700 }}>{FinishedTexts.howToPay}</h2>
+                  {code !== '' && (
+                    <Button
+                      fullWidth
+                      variant="contained"
+                      disableElevation
+                      onClick={() => void copyPixCode(code)}
+                      sx={{
+                        mt: 2,
+                        minHeight: 48,
+                        borderRadius: 24,
+                        bgcolor: '#0267CC',
+                        color: '#fff',
+                        fontWeight: 700,
+                        '&:hover': { bgcolor: '#0267CC' },
+                      }}
+                    >
+                      {'Copiar código pix'.toUpperCase()}
+                    </Button>
+                  )}
+                  <ol style={{ listStyle: 'none', padding: 0, margin: '16px 0 0' }}>
+                    {FinishedTexts.steps.map((line) => (
+                      <li
+                        key={line}
+                        style={{ color: '#fff', fontSize: 14, lineHeight: 1.4, marginBottom: 8 }}
+                      >
+                        {line}
+                      </li>
+                    ))}
+                  </ol>
+                  {qrBytes && (
+                    <Button
+                      fullWidth
+                      onClick={() => void showPixQrCodeDialog(navigator, qrBytes)}
+                      sx={{ color: '#fff', minHeight: 48, fontWeight: 700 }}
+                    >
+                      VISUALIZAR QR CODE
+                    </Button>
+                  )}
+                </div>
+              )}
+            </>
+          )}
+          {(state === 'plain' || state === 'paid') && (
+            <>
+              <p style={{ ...whiteText, fontSize: 15, marginTop: 16 }}>{FinishedTexts.email}</p>
+              {state === 'plain' && (
+                <p style={{ ...whiteText, fontSize: 15, fontWeight: 700, marginTop: 12 }}>
+                  {FinishedTexts.awaitingPayment}
+                </p>
+              )}
+              <p style={{ ...whiteText, fontSize: 15, fontWeight: 700, marginTop: 12 }}>
+                {finishedDateText()}
+              </p>
+              <Button onClick={showOrders} sx={{ color: '#fff', mt: 3, minHeight: 48, fontWeight: 700 }}>
+                {'Ver meus pedidos'.toUpperCase()}
+              </Button>
+            </>
+          )}
+        </div>
       </main>
     </div>
   );
