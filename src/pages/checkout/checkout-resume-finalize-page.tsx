@@ -225,7 +225,9 @@ export function CheckoutResumeFinalizePage({ profile, resume }: CheckoutResumeFi
         </Card>
 
         <Card title="ENTREGA">
-          <div style={{ fontWeight: 700, fontSize: 15 }}>{delivery.identificacao?.toUpperCase() ?? '-'}</div>
+          <div style={{ fontWeight: 700, fontSize: 15 }}>
+            {delivery.identificacao ? delivery.identificacao.toUpperCase() : '-'}
+          </div>
           <div style={{ fontSize: 14, color: '#424242', marginTop: 4 }}>{delivery.full}</div>
           <Line />
           <div style={{ fontSize: 14, color: '#212121' }}>{deliveryText(resume)}</div>
@@ -291,7 +293,7 @@ export function CheckoutResumeFinalizePage({ profile, resume }: CheckoutResumeFi
                       {installment.totalAmountText}
                     </strong>
                     <small style={{ ...clamp2, color: SECONDARY_TEXT }}>
-                      {installment.installmentText.split(' (')[0]}
+                      {installment.installmentDetailText}
                     </small>
                   </span>
                 </div>
