@@ -73,7 +73,8 @@ test.describe('home page', () => {
   });
 
   test('the daily offers count down every second, then show that they ended', async ({ page, sb }) => {
-    await setCountdownEnd(sb, phoneTime(new Date(Date.now() + 6_000)));
+    // Far enough ahead for a slow start to see it running.
+    await setCountdownEnd(sb, phoneTime(new Date(Date.now() + 15_000)));
     await openApp(page, sb);
     const timer = home(page).getByRole('timer');
     await timer.scrollIntoViewIfNeeded();
@@ -82,7 +83,7 @@ test.describe('home page', () => {
     const seconds = timer.getByText(/^\d\d$/).nth(2);
     const before = Number(await seconds.textContent());
     await expect.poll(async () => Number(await seconds.textContent())).toBeLessThan(before);
-    await expect(timer).toContainText('OFERTAS ENCERRADAS', { timeout: 15_000 });
+    await expect(timer).toContainText('OFERTAS ENCERRADAS', { timeout: 25_000 });
     await expect(timer).not.toContainText('Todo dia novas ofertas pra você!');
     expect(await timer.getByText(/^\d\d$/).allTextContents()).toEqual(['00', '00', '00']);
   });

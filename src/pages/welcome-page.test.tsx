@@ -33,7 +33,7 @@ describe('WelcomePage', () => {
 
   it('shows the sections of the home content in their fixed order, asking for it once', async () => {
     renderWithNavigator('home', <WelcomePage />);
-    await waitFor(() => expect(sections()).toEqual(seededOrder), { timeout: 5000 });
+    await waitFor(() => expect(sections()).toEqual(seededOrder));
     expect(ctx.sb.log.find(HOME)).toHaveLength(1);
     const campaigns = within(screen.getByTestId('campaigns')).getAllByRole('button');
     expect(campaigns.map((b) => b.getAttribute('aria-label'))).toEqual([
@@ -59,16 +59,14 @@ describe('WelcomePage', () => {
       body: { banners: [{ nome: 'Único', imagem: { url: '/b.svg' }, tamanho: '1200,400' }], campanhas: [] },
     });
     renderWithNavigator('home', <WelcomePage />);
-    await waitFor(
-      () =>
-        expect(sections()).toEqual([
-          'home-carousel',
-          'campaigns',
-          'recommendations-card',
-          'recommendations-card',
-          'recommendations-card',
-        ]),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(sections()).toEqual([
+        'home-carousel',
+        'campaigns',
+        'recommendations-card',
+        'recommendations-card',
+        'recommendations-card',
+      ]),
     );
     const band = screen.getByTestId('campaigns');
     expect(band.childElementCount).toBe(0);
@@ -88,17 +86,15 @@ describe('WelcomePage', () => {
       },
     });
     renderWithNavigator('home', <WelcomePage />);
-    await waitFor(
-      () =>
-        expect(sections()).toEqual([
-          'campaigns',
-          'home-carousel',
-          'recommendations-card',
-          'banners3',
-          'recommendations-card',
-          'recommendations-card',
-        ]),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(sections()).toEqual([
+        'campaigns',
+        'home-carousel',
+        'recommendations-card',
+        'banners3',
+        'recommendations-card',
+        'recommendations-card',
+      ]),
     );
     const [wide, square] = within(screen.getByTestId('banners3'))
       .getAllByRole('button')

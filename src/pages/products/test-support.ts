@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { NotivoAnalyticsLogger } from '../../analytics/index.ts';
@@ -67,6 +68,8 @@ export function listedProduct(
 export function pagesAgainstStandIn() {
   const ctx = {} as { sb: Sandbox; api: Api; analytics: MemoryAnalytics };
   beforeAll(async () => {
+    // Each test talks to a real server: on a busy machine an answer can take longer than a second.
+    configure({ asyncUtilTimeout: 5000 });
     registerPageRoutes();
     ctx.sb = await startSandbox();
   });
