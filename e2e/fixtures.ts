@@ -12,6 +12,9 @@ declare global {
       showErrorDialog(tab: number, message: string): Promise<void>;
       openRootRoute(name: string, args?: unknown): void;
       routeNames(tab: number | 'root'): Promise<(string | null)[]>;
+      tapPush(data: Record<string, unknown>): Promise<void>;
+      openAppLink(url: string): void;
+      linkParameters(): Readonly<Record<string, string>>;
     };
   }
 }

@@ -1,4 +1,8 @@
 import { Api } from '../../data/api/api.ts';
+import { checkoutHooks } from '../../data/api/checkout.ts';
+import { NotivoNotificationMessage } from '../../notivo-plugin/index.ts';
+import { appLinksPort } from '../../platform/app-links.ts';
+import type { WebAppLinks } from '../../platform/web/app-links.ts';
 import { showErrorDialog } from '../../utils/dialogs.tsx';
 import { homePageKey } from './shell-handles.ts';
 
@@ -16,6 +20,12 @@ export interface E2eHooks {
   openRootRoute(name: string, args?: unknown): void;
   /** The route names of a tab's stack (or of the root navigator), bottom first. */
   routeNames(tab: number | 'root'): Promise<(string | null)[]>;
+  /** Taps a push message: hands its data map to the SDK's listener of opened messages. */
+  tapPush(data: Record<string, unknown>): Promise<void>;
+  /** Delivers an app link while the app runs. */
+  openAppLink(url: string): void;
+  /** The query of the last app link, as the affiliate postback reads it. */
+  linkParameters(): Readonly<Record<string, string>>;
 }
 
 declare global {
@@ -55,5 +65,12 @@ export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
       const navigator = tab === 'root' ? shell.context : await shell.tabNavigator(tab);
       return navigator.routes.map((r) => r.name ?? null);
     },
+    async tapPush(data) {
+      await NotivoNotificationMessage.firebaseListenCallback(data);
+    },
+    openAppLink(url) {
+      (appLinksPort.get() as WebAppLinks).open(url);
+    },
+    linkParameters: () => checkoutHooks.sessionLinkParameters(),
   };
 }

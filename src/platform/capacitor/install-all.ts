@@ -1,3 +1,4 @@
+import { installCapacitorAppLinks } from './app-links.ts';
 import { backButtonPort } from '../back-button.ts';
 import { createCapacitorBackButton } from './back-button.ts';
 import { installCapacitorClipboard } from './clipboard.ts';
@@ -17,5 +18,6 @@ export function installCapacitorPorts() {
   installCapacitorUrlLauncher();
   installCapacitorWebView();
   installCapacitorShare();
+  installCapacitorAppLinks();
   backButtonPort.set(createCapacitorBackButton());
 }

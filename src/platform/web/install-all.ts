@@ -1,3 +1,4 @@
+import { installWebAppLinks } from './app-links.ts';
 import { backButtonPort } from '../back-button.ts';
 import { createWebBackButton } from './back-button.ts';
 import { installWebClipboard } from './clipboard.ts';
@@ -17,5 +18,6 @@ export function installWebPorts() {
   installWebUrlLauncher();
   installWebWebView();
   installWebShare();
+  installWebAppLinks();
   backButtonPort.set(createWebBackButton());
 }
