@@ -40,6 +40,12 @@ test.describe('choosing and pricing', () => {
     await expect(page.getByText('Opção selecionada: Inox | 110V')).toBeVisible();
     await expect(adicionar(page)).toBeEnabled();
     await expect(adicionar(page)).toContainText('R$ 389,90');
+    // The product's showcases, asked with its code.
+    await expect(page.getByTestId('recommendations-card')).toBeVisible();
+    expect(sb.log.find(`${WCS}/catalog/pages/recommendations`)[0]!.query).toMatchObject({
+      name: 'product',
+      productId: 'P700161',
+    });
     // Each choice tells the recommendation vendor which SKU is looked at.
     const views = sb.log
       .find('/vendor/linx-events/v7/events/views/product', 'POST')

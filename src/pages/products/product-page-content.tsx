@@ -1,15 +1,15 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import ShareIcon from '@mui/icons-material/Share';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { Api } from '../../data/api/api.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { CheckoutDeliveryOption } from '../../data/models/checkout.ts';
 import type { Product, ProductRef, Sku } from '../../data/models/product.ts';
-import type { Rate } from '../../data/models/review.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
 import { pCodeIfAbsent } from '../../extensions/x-string.ts';
+import type { Rate } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { sharePort } from '../../platform/share.ts';
@@ -25,7 +25,6 @@ import { LIGHT_GREY, TEXT_GREY } from './product-colours.ts';
 import { ProductFreightCard, cepInput, type FreightEstimate } from './product-freight-card.tsx';
 import { ProductImages } from './product-images.tsx';
 import { ProductPriceBlock } from './product-price.tsx';
-import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
 import { Stars } from './product-review-parts.tsx';
 import { ProductReviewsCard } from './product-reviews.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
@@ -74,6 +73,17 @@ export function useProductRating(api: Api, skuCode: string | null): Rate | null 
   }, [api, rate, skuCode]);
   return rate;
 }
+
+// The showcases sit at the end of the page: their code loads after the product is drawn.
+const ProductRecommendationsCard = lazy(() =>
+  import('./product-recommendations-card.tsx').then((m) => ({ default: m.ProductRecommendationsCard })),
+);
+
+const SHOWCASE_POSITIONS = [
+  RecommendationPosition.TOP,
+  RecommendationPosition.MIDDLE,
+  RecommendationPosition.BOTTOM,
+];
 
 /** Opens a page that hangs off the product page; its code loads with its first opening. */
 function openTextPage(
@@ -297,18 +307,16 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
                 onTap={() => openTextPage(navigator, 'attributes', product, sku)}
               />
               {rate && <ProductReviewsCard product={product} rate={rate} />}
-              <ProductRecommendationsCard
-                type={RecommendationType.PRODUCT}
-                positions={[
-                  RecommendationPosition.TOP,
-                  RecommendationPosition.MIDDLE,
-                  RecommendationPosition.BOTTOM,
-                ]}
-                productIds={[pCodeIfAbsent(product.sku ?? '')]}
-                padding={16}
-                showLoading={false}
-                bigTitle
-              />
+              <Suspense fallback={null}>
+                <ProductRecommendationsCard
+                  type={RecommendationType.PRODUCT}
+                  positions={SHOWCASE_POSITIONS}
+                  padding={16}
+                  productIds={[pCodeIfAbsent(product.sku ?? '')]}
+                  showLoading={false}
+                  bigTitle
+                />
+              </Suspense>
               <div style={{ height: 115 }} />
             </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>

@@ -7,7 +7,7 @@ import type { Rate } from '../../data/models/review.ts';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
 import { ProductPageContent } from './product-page-content.tsx';
 import { ProductPage } from './product-page.tsx';
-import { UNAVAILABLE_TEXT } from './product-price.tsx';
+import { ProductPriceBlock, UNAVAILABLE_TEXT } from './product-price.tsx';
 import {
   deferred,
   rate,
@@ -16,7 +16,8 @@ import {
   type FakeApi,
   type ProductTestEnv,
 } from './test-support.tsx';
-import { priceJson, product, skuJson } from './test-fixtures.ts';
+import { priceJson, product, sku, skuJson } from './test-fixtures.ts';
+import { render } from '@testing-library/react';
 
 let api: FakeApi;
 let env: ProductTestEnv;
@@ -255,7 +256,69 @@ describe('freight', () => {
   });
 });
 
+describe('the price block', () => {
+  const block = (price: Record<string, unknown>) =>
+    render(<ProductPriceBlock sku={sku({ preco: priceJson(price) })} freightAnsweredEmpty={false} />)
+      .container.textContent;
+
+  it('writes the price without its "R$ ", a no-break space after the sign included', () => {
+    expect(block({ precoPorText: 'R$\u00a01.199,90' })).toContain('R$ 1.199,90');
+    expect(block({ precoPorText: 'R$\u00a01.199,90' })).not.toContain('\u00a0');
+  });
+
+  it.each([
+    [12, ' à vista (12% de desconto)'],
+    [12.5, ' à vista (13% de desconto)'],
+    [4.4, ' à vista (4% de desconto)'],
+  ])('a cash discount of %s reads "%s"', (percent, text) => {
+    expect(block({ percentualDescontoAVista: percent })).toContain(text);
+  });
+
+  it.each([
+    ['no discount', { percentualDescontoAVista: 0 }, 'à vista', false],
+    [
+      'a list price above the instalment price',
+      { precoDe: '1.299,90', precoPrazo: '1.199,90' },
+      'De R$ 1.299,90',
+      true,
+    ],
+    ['a list price equal to it', { precoDe: '1.199,90', precoPrazo: '1.199,90' }, 'De R$', false],
+    ['an instalment text', {}, 'ou em até 10x de R$ 119,99 sem juros', true],
+    [
+      'an empty instalment text',
+      { parcelas: { numeroParcelas: 1, parcelamentoText: '' } },
+      'ou em até',
+      false,
+    ],
+  ])('with %s', (_name, price, text, shown) => {
+    expect(block(price)?.includes(text)).toBe(shown);
+  });
+});
+
+describe('the showcases', () => {
+  it("are the product page's, asked with the product's code", async () => {
+    answerProduct(fourSkus());
+    await open();
+    await waitFor(() => expect(api.loadProductRecommendations).toHaveBeenCalledTimes(1));
+    const [categoryId, productIds, type] = api.loadProductRecommendations.mock.calls[0]!;
+    expect([categoryId, productIds, String((type as { name: string }).name)]).toEqual([
+      null,
+      ['P700161'],
+      'PRODUCT',
+    ]);
+  });
+});
+
 describe('the app bar', () => {
+  it('shows the heart only while a SKU is chosen', async () => {
+    answerProduct(fourSkus());
+    await open({ sku: '700161' });
+    const heart = () => screen.queryByRole('button', { name: 'Adicionar à lista de desejos' });
+    expect(heart()).toBeNull();
+    fireEvent.click(chip('Preto | 110V'));
+    expect(heart()).not.toBeNull();
+  });
+
   it('shares the product address', async () => {
     answerProduct(fourSkus());
     await open();

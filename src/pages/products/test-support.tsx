@@ -40,6 +40,8 @@ export function fakeApi() {
     addCartSku: ok(),
     updateCartService: ok(),
     loadEspotDynamicContent: ok({ conteudo: 'Termos' }),
+    // Showcases: nothing to show unless a test says otherwise.
+    loadProductRecommendations: vi.fn(async (..._args: unknown[]) => ApiCallback.fail<never>()),
     chaordicClickAddress: vi.fn(async (_url: string): Promise<string | null> => null),
     logChaordicEvent: ok(),
     cartDao: { get: vi.fn(async (): Promise<Cart | null> => null) },
