@@ -112,3 +112,37 @@ export async function launchChromium(
   await cdp.send('Browser.getVersion');
   return cdp;
 }
+
+/** Sends a command to one page of the browser. */
+export type PageSend = <T = Record<string, unknown>>(method: string, params?: object) => Promise<T>;
+
+/**
+ * Runs `work` on a new page in a fresh browser context (no cache, no storage), phone-sized, pt-BR,
+ * at 4x CPU slowdown, with the Page domain on; the context is thrown away afterwards.
+ */
+export async function withPhonePage<T>(cdp: Cdp, work: (send: PageSend) => Promise<T>): Promise<T> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const send: PageSend = (method, params) => cdp.send(method, params, sessionId);
+    await send('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await send('Emulation.setLocaleOverride', { locale: 'pt-BR' });
+    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await send('Page.enable');
+    return await work(send);
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}

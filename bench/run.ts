@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
-import { launchChromium, type Cdp } from './cdp.ts';
+import { launchChromium, withPhonePage, type Cdp } from './cdp.ts';
 import { eagerStartupCompile } from '../build-plugins/eager-startup-compile.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium.ts';
@@ -81,27 +81,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One load in a fresh browser context (no cache, no storage), phone-sized, at 4x CPU slowdown. */
 async function sampleOnce(cdp: Cdp, url: string, readySelector: string): Promise<Sample> {
-  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
-  try {
-    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId,
-      flatten: true,
-    });
-    const send = <T>(method: string, params?: object) => cdp.send<T>(method, params, sessionId);
-    await send('Emulation.setDeviceMetricsOverride', {
-      width: 412,
-      height: 915,
-      deviceScaleFactor: 1,
-      mobile: false,
-    });
-    await send('Emulation.setLocaleOverride', { locale: 'pt-BR' });
-    await send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return withPhonePage(cdp, async (send) => {
     await send('Performance.enable');
-    await send('Page.enable');
     await send('Page.addScriptToEvaluateOnNewDocument', {
       source: `(${readyObserver.toString()})(${JSON.stringify(readySelector)});`,
     });
@@ -120,9 +101,7 @@ async function sampleOnce(cdp: Cdp, url: string, readySelector: string): Promise
     const scriptBytes = (await read<number>('window.__benchScriptBytes')) ?? 0;
     const scripts = (await read<string[]>('window.__benchScripts')) ?? [];
     return { frameMs, mainThreadMs: taskSeconds * 1000, scriptBytes, scripts };
-  } finally {
-    await cdp.send('Target.disposeBrowserContext', { browserContextId });
-  }
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { cartBenchmark } from './cart.ts';
+import { productBenchmark } from './product.ts';
 
 /**
  * Benchmarks of pages after start-up (each in a file of its own beside this one), run after the
@@ -18,4 +19,4 @@ export interface PageBenchContext {
   chromium: string;
 }
 
-export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark];
+export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark, productBenchmark];
