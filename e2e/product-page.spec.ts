@@ -41,11 +41,11 @@ test.describe('choosing and pricing', () => {
     await expect(adicionar(page)).toBeEnabled();
     await expect(adicionar(page)).toContainText('R$ 389,90');
     // The product's showcases, asked with its code.
-    await expect(page.getByTestId('recommendations-card')).toBeVisible();
-    expect(sb.log.find(`${WCS}/catalog/pages/recommendations`)[0]!.query).toMatchObject({
-      name: 'product',
-      productId: 'P700161',
-    });
+    await expect(page.getByTestId('product-detail').getByTestId('recommendations-card')).toBeVisible();
+    const showcases = sb.log.find(`${WCS}/catalog/pages/recommendations`).map((e) => e.query);
+    expect(showcases.filter((q) => q.name === 'product')).toEqual([
+      expect.objectContaining({ name: 'product', productId: 'P700161' }),
+    ]);
     // Each choice tells the recommendation vendor which SKU is looked at.
     const views = sb.log
       .find('/vendor/linx-events/v7/events/views/product', 'POST')
@@ -156,7 +156,10 @@ test.describe('freight', () => {
   test('"Não sei meu cep" opens the postal service\'s search over the tabs', async ({ page, sb }) => {
     await openApp(page, sb);
     await openProduct(page, { sku: FRIDGE });
-    await page.getByRole('button', { name: 'Não sei meu cep' }).click();
+    const button = page.getByRole('button', { name: 'Não sei meu cep' });
+    // Out of the buy box's way, as a shopper scrolls it.
+    await button.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await button.click();
     await expect(page.getByRole('heading', { name: 'Não sei meu cep' })).toBeVisible();
     await expect(page.frameLocator('iframe[title="Não sei meu cep"]').getByText('Busca CEP')).toBeVisible();
   });

@@ -4,8 +4,14 @@ import { ApiCallback } from '../../data/api/api-callback.ts';
 import { Cart } from '../../data/models/cart.ts';
 import type { Product } from '../../data/models/product.ts';
 import { ADDED_NOTICE, ProductBottomBox } from './product-bottom-box.tsx';
-import { deferred, renderPage, eachProductTest, type FakeApi, type ProductTestEnv } from './test-support.tsx';
-import { priceJson, product, skuJson } from './test-fixtures.ts';
+import {
+  deferred,
+  renderPage,
+  eachProductTest,
+  type FakeApi,
+  type ProductTestEnv,
+} from './product-test-support.tsx';
+import { priceJson, product, skuJson } from './product-test-fixtures.ts';
 
 let api: FakeApi;
 let env: ProductTestEnv;

@@ -15,8 +15,8 @@ import {
   eachProductTest,
   type FakeApi,
   type ProductTestEnv,
-} from './test-support.tsx';
-import { priceJson, product, sku, skuJson } from './test-fixtures.ts';
+} from './product-test-support.tsx';
+import { priceJson, product, sku, skuJson } from './product-test-fixtures.ts';
 import { render } from '@testing-library/react';
 
 let api: FakeApi;

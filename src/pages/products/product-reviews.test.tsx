@@ -5,8 +5,8 @@ import { Review } from '../../data/models/review.ts';
 import { ProductReviewsPage } from './product-reviews-page.tsx';
 import { NO_REVIEWS_TEXT, averageText, opinionText, productAddress } from './product-review-parts.tsx';
 import { ProductReviewsCard } from './product-reviews.tsx';
-import { deferred, rate, renderPage, eachProductTest, type FakeApi } from './test-support.tsx';
-import { product, skuJson } from './test-fixtures.ts';
+import { deferred, rate, renderPage, eachProductTest, type FakeApi } from './product-test-support.tsx';
+import { product, skuJson } from './product-test-fixtures.ts';
 
 let api: FakeApi;
 

@@ -12,7 +12,7 @@ import { pageShown } from './product-gallery-page.tsx';
 import { showsPrice } from './product-price.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
 import { descriptiveAttributes, specificationHtml } from './product-text-pages.tsx';
-import { priceJson, product, sku, skuJson } from './test-fixtures.ts';
+import { priceJson, product, sku, skuJson } from './product-test-fixtures.ts';
 import { Product } from '../../data/models/product.ts';
 
 /** Taps plus until the quantity stops changing. */

@@ -3,8 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { loadSanitizer } from '../../utils/html-sanitizer.ts';
 import { ProductAttributesPage, ProductDetailsPage, detailsDocument } from './product-text-pages.tsx';
-import { eachProductTest, renderPage } from './test-support.tsx';
-import { product, skuJson } from './test-fixtures.ts';
+import { eachProductTest, renderPage } from './product-test-support.tsx';
+import { product, skuJson } from './product-test-fixtures.ts';
 
 eachProductTest(() => {});
 

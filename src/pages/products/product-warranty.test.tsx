@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import { CartItem } from '../../data/models/cart.ts';
-import { priceJson } from './test-fixtures.ts';
+import { priceJson } from './product-test-fixtures.ts';
 import { ProductWarrantyPage } from './product-warranty-page.tsx';
 import { initialWarrantyIndex, warrantyChange } from './product-warranty-content.tsx';
-import { deferred, renderPage, eachProductTest, type FakeApi } from './test-support.tsx';
+import { deferred, renderPage, eachProductTest, type FakeApi } from './product-test-support.tsx';
 
 let api: FakeApi;
 
@@ -67,7 +67,8 @@ async function openWarranty(item: CartItem, automaticallyPickItem = false) {
   act(() => {
     void ProductWarrantyPage.push(root, item, { automaticallyPickItem }).then(() => (closed = true));
   });
-  await screen.findByRole('heading', { name: 'Garantia estendida' });
+  // The page's code loads with its first opening.
+  await screen.findByRole('heading', { name: 'Garantia estendida' }, { timeout: 5000 });
   return { root, isClosed: () => closed };
 }
 
