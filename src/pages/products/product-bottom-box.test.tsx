@@ -175,7 +175,10 @@ describe('adding to the cart', () => {
     api.cartDao.get.mockResolvedValue(cartWithLine('S1', [service(901, null), service(902, 1)]));
     const { root } = box(product([skuJson('1', [])]));
     fireEvent.click(adicionar());
-    expect(await screen.findByRole('heading', { name: 'Garantia estendida' })).toBeTruthy();
+    // The warranty page's code loads with its first opening.
+    expect(
+      await screen.findByRole('heading', { name: 'Garantia estendida' }, { timeout: 5000 }),
+    ).toBeTruthy();
     // A line that already had a service still starts on "Sem garantia estendida".
     expect((screen.getByRole('radio', { name: 'Sem garantia estendida' }) as HTMLInputElement).checked).toBe(
       true,
