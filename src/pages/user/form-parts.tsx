@@ -19,6 +19,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import IMask from 'imask';
 import { IMaskInput } from 'react-imask';
 import { LowerCaseTextFormatter } from '../../utils/lower-case-text-formatter.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
@@ -30,6 +31,11 @@ export const FORM_BLUE = '#1976D2';
 
 /** A mask in the forms' notation: every "0" stands for one typed digit, other characters are inserted. */
 export type FieldMask = string | readonly string[];
+
+/** A stored value (digits, or text already masked) as a masked field shows it. */
+export function maskedText(mask: FieldMask, text: string): string {
+  return IMask.pipe(text, typeof mask === 'string' ? { mask } : { mask: mask.map((m) => ({ mask: m })) });
+}
 
 type MaskedInputProps = {
   mask: FieldMask;
