@@ -238,7 +238,8 @@ describe('HomePage tab taps', () => {
     await renderShell();
     act(() => tabBarGlobalKey.current!.onTap(7));
     expect(tab('Opções').getAttribute('aria-selected')).toBe('true');
-    expect(await screen.findByRole('heading', { name: 'Opções' })).toBeTruthy();
+    // The tab's root page loads its code on first show.
+    expect(await screen.findByRole('heading', { name: 'Mais opções' }, { timeout: 5000 })).toBeTruthy();
   });
 });
 

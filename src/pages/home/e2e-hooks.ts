@@ -3,8 +3,28 @@ import { checkoutHooks } from '../../data/api/checkout.ts';
 import { NotivoNotificationMessage } from '../../notivo-plugin/index.ts';
 import { appLinksPort } from '../../platform/app-links.ts';
 import type { WebAppLinks } from '../../platform/web/app-links.ts';
+import { SecureKeys } from '../../data/api/api-core.ts';
+import { UserDao } from '../../data/database/user-dao.ts';
+import { dataDirPort } from '../../platform/data-dir.ts';
+import { preferencesPort } from '../../platform/preferences.ts';
+import { secureStorePort } from '../../platform/secure-store.ts';
 import { showErrorDialog } from '../../utils/dialogs.tsx';
 import { homePageKey } from './shell-handles.ts';
+
+/** What is kept of the customer on the device, as a test reads it. */
+export interface DeviceState {
+  /** The stored user's e-mail, or null without one. */
+  user: string | null;
+  /** The kept sign-in, or nulls. */
+  login: string | null;
+  password: string | null;
+  /** Every preference key, with its text value (null for a value of another kind). */
+  preferences: Record<string, string | null>;
+  /** The cookies script can see. */
+  cookies: string;
+  /** For each file path asked about, whether it exists in the app's data directory. */
+  files: Record<string, boolean>;
+}
 
 /** What end-to-end tests may ask of a test build (never present in release builds). */
 export interface E2eHooks {
@@ -26,6 +46,13 @@ export interface E2eHooks {
   openAppLink(url: string): void;
   /** The query of the last app link, as the affiliate postback reads it. */
   linkParameters(): Readonly<Record<string, string>>;
+  /** Calls an `Api` method with JSON arguments; the answer comes back as JSON. */
+  callApi(
+    name: string,
+    args?: unknown[],
+  ): Promise<{ success: boolean; message: string | null; data: unknown }>;
+  /** What the device keeps of the customer, with whether each of `files` exists. */
+  deviceState(files?: string[]): Promise<DeviceState>;
 }
 
 declare global {
@@ -72,5 +99,36 @@ export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
       (appLinksPort.get() as WebAppLinks).open(url);
     },
     linkParameters: () => checkoutHooks.sessionLinkParameters(),
+    async callApi(name, args = []) {
+      const method = (Api.instance as unknown as Record<string, unknown>)[name];
+      if (typeof method !== 'function') throw new Error(`No Api method ${name}`);
+      const result = (await (method as (...a: unknown[]) => Promise<Record<string, unknown>>).apply(
+        Api.instance,
+        args,
+      )) as { success: boolean; message?: string | null; data?: unknown };
+      return {
+        success: result.success,
+        message: result.message ?? null,
+        data: JSON.parse(JSON.stringify(result.data ?? null)),
+      };
+    },
+    async deviceState(files = []) {
+      const secure = secureStorePort.get();
+      const prefs = preferencesPort.get();
+      const present: Record<string, boolean> = {};
+      for (const path of files) present[path] = (await dataDirPort.get().readBytes(path)) !== null;
+      return {
+        user: (await new UserDao().get())?.email ?? null,
+        login: await secure.read(SecureKeys.login),
+        password: await secure.read(SecureKeys.password),
+        preferences: Object.fromEntries(
+          await Promise.all(
+            (await prefs.keys()).map(async (key) => [key, await prefs.getString(key)] as const),
+          ),
+        ),
+        cookies: document.cookie,
+        files: present,
+      };
+    },
   };
 }

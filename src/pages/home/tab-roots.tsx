@@ -10,7 +10,7 @@ const CategoriesPage = lazy(() =>
 );
 const SearchPage = () => <PlaceholderPage title="Busca" />;
 const CartPage = lazy(() => import('../cart-page.tsx').then((m) => ({ default: m.CartPage })));
-const MorePage = () => <PlaceholderPage title="Opções" />;
+const MorePage = lazy(() => import('../more/more-page.tsx').then((m) => ({ default: m.MorePage })));
 
 function root(Page: ComponentType | LazyExoticComponent<ComponentType>) {
   return function TabRoot() {

@@ -5,10 +5,9 @@ import { ApiCallback } from '../../data/api/api-callback.ts';
 import type { Api } from '../../data/api/api.ts';
 import { EspotContent } from '../../data/models/product.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { Navigator, createNavigatorKey, pageRoute } from '../../navigation/index.ts';
-import { render } from '@testing-library/react';
 import { withoutHeadingParagraph } from './espot-content-page.tsx';
 import { EspotContentPage } from './more-pages.tsx';
+import { renderTab } from './test-support.tsx';
 
 let asked: string[];
 let answers: Map<string, ApiCallback<EspotContent>>;
@@ -28,29 +27,6 @@ beforeEach(() => {
 });
 
 const content = (html: string) => ApiCallback.ok(new EspotContent({ conteudo: html }));
-
-/** A tab navigator inside the root one, as in the shell. */
-function renderTab() {
-  const rootKey = createNavigatorKey();
-  const tabKey = createNavigatorKey();
-  render(
-    <Navigator
-      animate={false}
-      handleRef={rootKey}
-      initialRoute={pageRoute({
-        name: '/home',
-        transition: 'none',
-        builder: () => (
-          <Navigator
-            handleRef={tabKey}
-            initialRoute={pageRoute({ name: 'tab', builder: () => <p>tab</p> })}
-          />
-        ),
-      })}
-    />,
-  );
-  return { root: rootKey.get(), tab: tabKey.get() };
-}
 
 const shadowText = async () => {
   const host = await screen.findByTestId('html-content');
@@ -72,7 +48,7 @@ describe('EspotContentPage.push', () => {
   ] as const)(
     '%s with keyword %s opens "%s" over the tabs and asks for "%s"',
     async (type, keyword, name, block) => {
-      const { root, tab } = renderTab();
+      const { root, tab } = renderTab(<p>tab</p>);
       act(() => EspotContentPage.push(tab, type, { espotKeyword: keyword }));
       expect(root.routes.map((r) => r.name)).toEqual(['/home', name]);
       expect(tab.routes.map((r) => r.name)).toEqual(['tab']);
@@ -90,7 +66,7 @@ describe('the content page', () => {
           '<img src="x" onerror="window.hacked = 2"><form><input name="cpf"></form>',
       ),
     );
-    const { tab } = renderTab();
+    const { tab } = renderTab(<p>tab</p>);
     act(() => EspotContentPage.push(tab, 'dynamic', { espotKeyword: 'Promo' }));
     expect(await screen.findByRole('heading', { name: 'Orvela' })).toBeTruthy();
     const root = await shadowText();
@@ -105,7 +81,7 @@ describe('the content page', () => {
 
   it('insets the terms and drops only the first paragraph tag opening the heading', async () => {
     answers.set('TermsOfUse_Content', content('<p>\n  Termos de Uso</p><p>texto</p>'));
-    const { tab } = renderTab();
+    const { tab } = renderTab(<p>tab</p>);
     act(() => EspotContentPage.push(tab, 'terms'));
     expect(await screen.findByRole('heading', { name: 'Termos de uso' })).toBeTruthy();
     const root = await shadowText();
@@ -117,7 +93,7 @@ describe('the content page', () => {
   });
 
   it("shows the server's text when the block cannot be loaded, and loads again on request", async () => {
-    const { tab } = renderTab();
+    const { tab } = renderTab(<p>tab</p>);
     act(() => EspotContentPage.push(tab, 'privacyPolice'));
     expect(await screen.findByRole('heading', { name: 'Política de Privacidade' })).toBeTruthy();
     expect(await screen.findByText('Conteúdo não encontrado.')).toBeTruthy();

@@ -1,35 +1,6 @@
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import type { ProgressHUD } from '../../../busy-overlay/progress-hud.tsx';
-
-/** The frame of the wish-list pages: a grey page whose body scrolls under the app bar, with the busy overlay over it. */
-export function ListPageFrame({
-  appBar,
-  hud,
-  children,
-}: {
-  appBar: ReactNode;
-  hud: ProgressHUD;
-  children: ReactNode;
-}) {
-  return (
-    <div style={frame.page}>
-      {appBar}
-      <div style={frame.body}>
-        <div style={frame.scroll}>{children}</div>
-        {hud.widget}
-      </div>
-    </div>
-  );
-}
-
-const frame = {
-  page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' },
-  body: { position: 'relative', flex: 1, minHeight: 0, display: 'flex' },
-  scroll: { flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
-} as const;
+import { DeleteButton } from '../more-parts.tsx';
 
 /** A card's bold title, cut after two lines. */
 export const cardTitleStyle = (fontSize: number) =>
@@ -61,11 +32,7 @@ export function ListCard({ onTap, deleteLabel, onDelete, children }: ListCardPro
       <ButtonBase onClick={onTap} sx={styles.tap}>
         {children}
       </ButtonBase>
-      {onDelete && (
-        <IconButton aria-label={deleteLabel} onClick={onDelete} sx={styles.delete}>
-          <DeleteOutlinedIcon />
-        </IconButton>
-      )}
+      {onDelete && <DeleteButton label={deleteLabel ?? 'Excluir'} onPressed={onDelete} />}
     </li>
   );
 }
@@ -81,5 +48,4 @@ const styles = {
     minHeight: 72,
   },
   tap: { flex: 1, minWidth: 0, justifyContent: 'stretch', textAlign: 'left', borderRadius: '8px' },
-  delete: { color: '#9e9e9e', width: 48, height: 48, alignSelf: 'center', mr: '4px' },
 } as const;

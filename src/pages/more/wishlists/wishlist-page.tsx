@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import { ProductRef } from '../../../data/models/product.ts';
 import { Wishlist, type WishlistItem } from '../../../data/models/user.ts';
@@ -12,7 +12,8 @@ import { useNavigator } from '../../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar } from '../../../widgets/platform-app-bar.tsx';
-import { ListCard, ListPageFrame, cardTitleStyle, listStyle } from './list-card.tsx';
+import { ListCard, cardTitleStyle, listStyle } from './list-card.tsx';
+import { PageFrame, useMountedRef } from '../more-parts.tsx';
 
 export const EMPTY_LIST_TEXT = 'Não existem produtos nessa lista.';
 export const REMOVE_FAILED =
@@ -29,14 +30,7 @@ export function WishlistPage({ wishlist }: WishlistRouteArgs) {
   const navigator = useNavigator();
   const loading = useDefaultHUD();
   const [loaded, setLoaded] = useState<Wishlist | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const loader = useCallback(() => api.loadWishlist(wishlist.id), [api, wishlist.id]);
 
@@ -109,9 +103,9 @@ export function WishlistPage({ wishlist }: WishlistRouteArgs) {
   }
 
   return (
-    <ListPageFrame hud={loading} appBar={<PlatformAppBar title={loaded ? loaded.name : 'carregando...'} />}>
+    <PageFrame hud={loading} appBar={<PlatformAppBar title={loaded ? loaded.name : 'carregando...'} />}>
       {body}
-    </ListPageFrame>
+    </PageFrame>
   );
 }
 

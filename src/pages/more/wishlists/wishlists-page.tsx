@@ -1,18 +1,18 @@
 import AddIcon from '@mui/icons-material/Add';
-import Button from '@mui/material/Button';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import type { Wishlist } from '../../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
 import { useBackObserver, useNavigator, useRoute, type RouteInfo } from '../../../navigation/index.ts';
-import { ACCENT_COLOR } from '../../../theme/colours.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar, PlatformAppBarIconButton } from '../../../widgets/platform-app-bar.tsx';
 import { RouteNames } from '../../home/route-names.ts';
 import { showCreateWishlistDialog } from './create-wishlist-dialog.tsx';
-import { ListCard, ListPageFrame, cardTitleStyle, listStyle } from './list-card.tsx';
+import { ListCard, cardTitleStyle, listStyle } from './list-card.tsx';
 import type { WishlistRouteArgs } from './wishlist-page.tsx';
+import { FormButton } from '../../user/form-parts.tsx';
+import { PageFrame, useMountedRef } from '../more-parts.tsx';
 
 export const WISHLISTS_TITLE = 'Listas de desejos';
 export const SELECT_HEADER = 'Selecione em qual lista deseja\nadicionar o produto:';
@@ -60,14 +60,7 @@ export function WishlistsPage({ selectMode, onSelected }: WishlistsPageProps) {
   const openCreatedList = useRef(false);
   const createDialogOpen = useRef(false);
   const reloadRun = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const store = (next: Wishlist[] | null) => {
     shown.current = next;
@@ -158,14 +151,7 @@ export function WishlistsPage({ selectMode, onSelected }: WishlistsPageProps) {
     body = (
       <div style={styles.empty}>
         <p style={styles.emptyText}>{NO_LISTS_TEXT}</p>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void onCreateWishlistTap()}
-          sx={styles.button}
-        >
-          CRIAR LISTA DE DESEJOS
-        </Button>
+        <FormButton onClick={() => void onCreateWishlistTap()}>CRIAR LISTA DE DESEJOS</FormButton>
       </div>
     );
   } else {
@@ -197,7 +183,7 @@ export function WishlistsPage({ selectMode, onSelected }: WishlistsPageProps) {
   }
 
   return (
-    <ListPageFrame
+    <PageFrame
       hud={loading}
       appBar={
         <PlatformAppBar
@@ -214,7 +200,7 @@ export function WishlistsPage({ selectMode, onSelected }: WishlistsPageProps) {
       }
     >
       {body}
-    </ListPageFrame>
+    </PageFrame>
   );
 }
 
@@ -230,13 +216,6 @@ const styles = {
     textAlign: 'center',
   },
   emptyText: { whiteSpace: 'pre-line', color: '#616161', fontSize: 16, lineHeight: 1.5, margin: '0 0 24px' },
-  button: {
-    bgcolor: ACCENT_COLOR,
-    color: '#fff',
-    minHeight: 48,
-    fontWeight: 700,
-    '&:hover': { bgcolor: ACCENT_COLOR },
-  },
   header: {
     whiteSpace: 'pre-line',
     textAlign: 'center',
