@@ -15,6 +15,18 @@ declare global {
       tapPush(data: Record<string, unknown>): Promise<void>;
       openAppLink(url: string): void;
       linkParameters(): Readonly<Record<string, string>>;
+      callApi(
+        name: string,
+        args?: unknown[],
+      ): Promise<{ success: boolean; message: string | null; data: unknown }>;
+      deviceState(files?: string[]): Promise<{
+        user: string | null;
+        login: string | null;
+        password: string | null;
+        preferences: Record<string, string | null>;
+        cookies: string;
+        files: Record<string, boolean>;
+      }>;
     };
   }
 }

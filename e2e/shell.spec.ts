@@ -216,13 +216,13 @@ test.describe('tab bar and back', () => {
     await tab(page, 'Opções').click();
     await expect(shownTitle(page)).toHaveText('Pedido');
     await tab(page, 'Opções').click();
-    await expect(shownTitle(page)).toHaveText('Opções');
+    await expect(shownTitle(page)).toHaveText('Mais opções');
     await tab(page, 'Categorias').click();
     await expect(shownTitle(page)).toHaveText('Produtos');
   });
 
   const cases = [
-    { label: 'Opções', index: 4, pushed: 'home/more/orders', after: 'Opções', title: 'Opções' },
+    { label: 'Opções', index: 4, pushed: 'home/more/orders', after: 'Opções', title: 'Mais opções' },
     { label: 'Opções', index: 4, pushed: null, after: 'Início', title: ' ' },
     { label: 'Categorias', index: 1, pushed: null, after: 'Início', title: ' ' },
     { label: 'Busca', index: 2, pushed: 'home/search/result', after: 'Busca', title: 'Busca' },

@@ -440,6 +440,9 @@ const espots: Record<string, string> = {
     '<h2>Trocas e devoluções</h2><p>Você pode desistir da compra em até 7 dias após o recebimento. Produtos com defeito podem ser trocados em até 90 dias.</p>',
   Atendimento_Content:
     '<h2>Central de atendimento</h2><p>Segunda a sábado, das 8h às 20h, pelo telefone 0800 000 0000.</p>',
+  // The message centre's "Frete grátis" message opens this one.
+  FreteGratis_Content:
+    '<h2>Frete grátis nesta semana</h2><p>Nas compras acima de R$ 199,00 o frete é por nossa conta, para todo o Brasil.</p><p><a href="https://www.orvela.com.br/loja/frete-gratis">Veja as condições</a></p>',
 };
 
 
