@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CUSTOMER, WCS, expect, openApp, signIn, tab, test } from './fixtures.ts';
+import { CUSTOMER, WCS, expect, openApp, openRoute, signIn, tab, test } from './fixtures.ts';
 
 // The "Opções" tab as a signed-in customer uses it, against the stand-in.
 
@@ -181,6 +181,30 @@ test.describe('addresses and wish lists', () => {
 
     await page.getByRole('button', { name: 'Excluir a lista Aniversário' }).click();
     await expect(page.getByText('Aniversário')).toHaveCount(0);
+  });
+});
+
+test.describe('the heart', () => {
+  test('a customer without lists names one at once and the product goes into it', async ({ page, sb }) => {
+    await openApp(page, sb);
+    await signIn(page);
+    for (const id of [301, 302])
+      expect(
+        (await page.evaluate((i) => window.__orvelaE2e!.callApi('deleteWishlist', [i]), id)).success,
+      ).toBe(true);
+    await openRoute(page, 0, 'product', { product: { sku: '700142' } });
+    await expect(page.getByTestId('product-name')).toBeVisible();
+    await page.getByRole('button', { name: 'Adicionar à lista de desejos' }).click();
+    const name = page.getByRole('textbox', { name: 'Digite um nome para sua lista' });
+    await expect(name).toBeFocused();
+    await name.fill('Ferramentas');
+    await page.getByRole('button', { name: 'CRIAR LISTA' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'O produto foi adicionado a Lista de Desejos Ferramentas',
+    );
+    await expect(page.getByRole('heading', { name: 'Sucesso!' })).toBeVisible();
+    const lists = await page.evaluate(() => window.__orvelaE2e!.callApi('loadWishlists'));
+    expect(lists.data).toMatchObject([{ name: 'Ferramentas', quantityItems: 1 }]);
   });
 });
 
