@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSettingOverrides, overrideSettings } from '../../configuration/settings.ts';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import { Entry, PointsResult, UserAddress } from '../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
@@ -371,7 +372,9 @@ describe('the support page', () => {
   beforeEach(() => {
     launcher = installMemoryUrlLauncher();
     installMemoryWebView(false);
+    overrideSettings({ STORE_WEB_ORIGIN: 'https://www.orvela.com.br' });
   });
+  afterEach(() => clearSettingOverrides());
 
   it('opens the two chats in the messaging app, the networks in the in-app browser', async () => {
     renderWithNavigator(RouteNames.support, <SupportPage />);
@@ -400,7 +403,7 @@ describe('the support page', () => {
     expect(nav.routes.at(-1)!.arguments).toMatchObject({
       title: 'Central de atendimento',
       fullscreen: false,
-      url: expect.stringMatching(/\/loja\/central-de-atendimento\/$/),
+      url: 'https://www.orvela.com.br/loja/central-de-atendimento/',
     });
   });
 });

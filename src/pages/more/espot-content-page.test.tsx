@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import type { Api } from '../../data/api/api.ts';
 import { EspotContent } from '../../data/models/product.ts';
@@ -8,6 +8,9 @@ import { LocatorKeys, locator } from '../../locator.ts';
 import { withoutHeadingParagraph } from './espot-content-page.tsx';
 import { EspotContentPage } from './more-pages.tsx';
 import { renderTab } from './test-support.tsx';
+
+// The page's code, which the app loads when the page first opens, is loaded before the tests.
+beforeAll(() => import('./espot-content-page.tsx'));
 
 let asked: string[];
 let answers: Map<string, ApiCallback<EspotContent>>;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import personSeed from '../../../sandbox/data/models/user-person.json';
 import { NotivoAnalyticsLogger } from '../../analytics/index.ts';
 import { Configuration } from '../../configuration/configuration.ts';
+import { clearSettingOverrides, overrideSettings } from '../../configuration/settings.ts';
 import { ApiCallback } from '../../data/api/api-callback.ts';
 import { UserDao } from '../../data/database/user-dao.ts';
 import { Message, User } from '../../data/models/user.ts';
@@ -62,6 +63,8 @@ beforeEach(() => {
     new Proxy({ logout } as Record<string, unknown>, { get: (api, key: string) => api[key] ?? fallback }),
   );
   Configuration.newCustHelpEnabled = true;
+  // The in-app web page shows https pages only.
+  overrideSettings({ STORE_WEB_ORIGIN: 'https://www.orvela.com.br' });
 });
 
 afterEach(() => {
@@ -69,6 +72,7 @@ afterEach(() => {
   unregister.splice(0).forEach((u) => u());
   Notices.clear();
   Configuration.reset();
+  clearSettingOverrides();
   vi.restoreAllMocks();
 });
 
@@ -133,7 +137,7 @@ describe('the Opções menu page', () => {
     act(() => void root.pop());
     fireEvent.click(menu().getByText('Quem somos'));
     expect((root.routes.at(-1)!.arguments as { url: string }).url).toMatch(
-      /\/loja\/especiais\?espot=QUEMSOMOS&appView=true$/,
+      /^https:\/\/www\.orvela\.com\.br\/loja\/especiais\?espot=QUEMSOMOS&appView=true$/,
     );
   });
 
