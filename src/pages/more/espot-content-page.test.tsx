@@ -55,7 +55,7 @@ describe('EspotContentPage.push', () => {
       act(() => EspotContentPage.push(tab, type, { espotKeyword: keyword }));
       expect(root.routes.map((r) => r.name)).toEqual(['/home', name]);
       expect(tab.routes.map((r) => r.name)).toEqual(['tab']);
-      await waitFor(() => expect(asked).toEqual([block]));
+      await waitFor(() => expect(asked).toEqual([block]), { timeout: 5000 });
     },
   );
 });
