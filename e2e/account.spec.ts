@@ -332,15 +332,10 @@ test.describe('messages, points, support and content', () => {
     ]);
     expect(chat.url()).toMatch(/^https:\/\/api\.whatsapp\.com\/send\/\?phone=551131647700&text=Oi/);
     await chat.close();
-    // The stand-in's web site is plain http, which the in-app page hands to the browser.
-    const [centre] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByRole('button', { name: /Central de Atendimento/ }).click(),
-    ]);
-    await expect(centre.getByText('Acompanhe seus pedidos')).toBeVisible();
-    expect(new URL(centre.url()).pathname).toBe('/loja/central-de-atendimento/');
-    await centre.close();
-    await expect(shownTitle(page)).toHaveText('Atendimento');
+    await page.getByRole('button', { name: /Central de Atendimento/ }).click();
+    await expect(shownTitle(page)).toHaveText('Central de atendimento');
+    await expect(page.frameLocator('iframe').getByText('Acompanhe seus pedidos')).toBeVisible();
+    await page.getByRole('button', { name: 'Fechar' }).click();
     await page.goBack();
 
     await menu(page).getByText('Política de Privacidade').click();
