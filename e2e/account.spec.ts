@@ -7,6 +7,9 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Mais opções
 /** The page on top, across the shell's stacks. */
 const shownTitle = (page: Page) => page.locator('.orv-nav-layer:not([inert]) h1').last();
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+const lists = (page: Page) => page.getByRole('list', { name: 'Listas de desejos' });
+const filter = (page: Page) => page.getByRole('dialog', { name: 'Filtrar por data' });
+const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Menu principal' });
 
 type Sb = Parameters<typeof openApp>[1];
 /** The requests of one method to exactly this path, in order. */
@@ -159,17 +162,17 @@ test.describe('addresses and wish lists', () => {
     await openMore(page, sb);
     await menu(page).getByText('Listas de desejos').click();
     await expect(shownTitle(page)).toHaveText('Listas de desejos');
-    await expect(page.getByText('Casa nova')).toBeVisible();
+    await expect(lists(page).getByText('Casa nova')).toBeVisible();
 
     await page.getByRole('button', { name: 'Criar lista de desejos' }).click();
     await page.getByRole('button', { name: 'CRIAR LISTA' }).click();
     await expect(page.getByText('O nome da lista não pode ser vazio')).toBeVisible();
     await page.getByRole('textbox', { name: 'Digite um nome para sua lista' }).fill('Aniversário');
     await page.getByRole('button', { name: 'CRIAR LISTA' }).click();
-    await expect(page.getByText('Aniversário')).toBeVisible();
+    await expect(lists(page).getByText('Aniversário')).toBeVisible();
     expect(last(sb, 'POST', `${WCS}/users/wishlists`)!.body).toEqual({ nome: 'Aniversário' });
 
-    await page.getByText('Casa nova').click();
+    await lists(page).getByText('Casa nova').click();
     await expect(shownTitle(page)).toHaveText('Casa nova');
     const products = page.getByRole('list', { name: 'Casa nova' });
     await expect(products.getByRole('listitem')).toHaveCount(3);
@@ -180,7 +183,7 @@ test.describe('addresses and wish lists', () => {
     await expect(page.getByRole('button', { name: /^Casa nova 2 produtos/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Excluir a lista Aniversário' }).click();
-    await expect(page.getByText('Aniversário')).toHaveCount(0);
+    await expect(lists(page).getByText('Aniversário')).toHaveCount(0);
   });
 });
 
@@ -225,7 +228,7 @@ test.describe('messages, points, support and content', () => {
       'data-read',
       'true',
     );
-    await expect(page.getByRole('tab', { name: /Opções/ })).toContainText('2');
+    await expect(mainTabs(page).getByRole('tab', { name: /Opções/ })).toContainText('2');
     await page.goBack();
     await expect(menu(page).getByLabel('2 não lidas')).toBeVisible();
   });
@@ -284,7 +287,7 @@ test.describe('messages, points, support and content', () => {
     });
 
     const choose = async (field: RegExp, day: string) => {
-      await page.getByText(field).click();
+      await filter(page).getByText(field).click();
       await page.getByRole('gridcell', { name: day, exact: true }).click();
       await page.getByRole('button', { name: 'SELECIONAR' }).click();
     };
@@ -301,12 +304,12 @@ test.describe('messages, points, support and content', () => {
     });
 
     await page.getByRole('button', { name: /Filtrar por data/ }).click();
-    await page.getByText(/^De /).click();
+    await filter(page).getByText(/^De /).click();
     await page.getByRole('button', { name: 'Escolher o ano' }).click();
     await page.getByRole('option', { name: '2015' }).click();
     await page.getByRole('gridcell', { name: /^1 de dezembro de 2015$/ }).click();
     await page.getByRole('button', { name: 'SELECIONAR' }).click();
-    await page.getByText(/^até /).click();
+    await filter(page).getByText(/^até /).click();
     await page.getByRole('gridcell', { name: '31 de dezembro de 2015' }).click();
     await page.getByRole('button', { name: 'SELECIONAR' }).click();
     await page.getByRole('button', { name: 'FILTRAR' }).click();
@@ -370,7 +373,7 @@ test.describe('account deletion', () => {
     await page.getByRole('button', { name: 'EXCLUIR MINHA CONTA' }).click();
     await expect(page.getByText('Exclusão realizada com sucesso')).toBeVisible();
     await page.getByRole('button', { name: 'VOLTAR PARA A HOME' }).click();
-    await expect(page.getByRole('tab', { selected: true })).toHaveText(/Início/);
+    await expect(mainTabs(page).getByRole('tab', { selected: true })).toHaveText(/Início/);
 
     const after = await page.evaluate((p) => window.__orvelaE2e!.deviceState([p]), path);
     expect(after).toMatchObject({
