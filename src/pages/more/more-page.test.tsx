@@ -26,7 +26,7 @@ import { registerPageRoutes } from '../page-routes.ts';
 import { RouteNames } from '../home/route-names.ts';
 import { MorePage } from './more-page.tsx';
 import { names, renderTab } from './test-support.tsx';
-import { NotificationsPage, performMessageAction, withAppView } from './notifications-page.tsx';
+import { NotificationsPage, performMessageAction } from './notifications-page.tsx';
 
 let provider: NotificationMessagesProvider;
 let clipboard: MemoryClipboard;
@@ -325,12 +325,5 @@ describe('a message action', () => {
     await signedIn();
     performMessageAction(tab, message('open_wishlist', null));
     await waitFor(() => expect(names(tab)).toEqual(['tab', RouteNames.wishlists]));
-  });
-
-  it.each([
-    ['https://a.example', 'https://a.example?appView=true'],
-    ['https://a.example/?q=1', 'https://a.example/?q=1&appView=true'],
-  ])('withAppView(%j) is %j', (url, expected) => {
-    expect(withAppView(url)).toBe(expected);
   });
 });

@@ -1,96 +1,39 @@
 import { useEffect, useState } from 'react';
-import type { Message } from '../../data/models/user.ts';
-import { ProductRef } from '../../data/models/product.ts';
-import {
-  CatalogueRoute,
-  pushCatalogueRoute,
-  type HotsiteRouteArgs,
-  type ProductRouteArgs,
-  type ProductsRouteArgs,
-  type SearchResultRouteArgs,
-} from '../../helpers/catalogue-routes.tsx';
+import { Notification, type Message } from '../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { preferencesPort, type PreferencesPort } from '../../platform/preferences.ts';
 import { NotificationItem, useNotificationMessages } from '../../providers/index.ts';
 import { PreferenceKeys } from '../../utils/preferences-utils.ts';
-import { Utils } from '../../utils/utils.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 import { PlatformProgressIndicator } from '../../widgets/platform-progress-indicator.tsx';
 import { CartPage } from '../home/cart-tab.tsx';
-import { EspotContentPage, WishlistsPage } from './more-pages.tsx';
+import { performPushAction } from '../home/push-actions.ts';
+import { WishlistsPage } from './more-pages.tsx';
 
 export const NO_MESSAGES_TEXT = 'Não existem\nmensagens disponíveis.';
 
-/** The address with "appView=true" added to its query. */
-export function withAppView(url: string): string {
-  return `${url}${url.includes('?') ? '&' : '?'}appView=true`;
-}
-
-const present = (text: string | null): text is string => text !== null && text !== '';
-
 /**
- * Performs a message's action word on `navigator` (the inbox's own, so the tab bar stays), with the
- * message's title and body as the page's title and subtitle. Unknown words do nothing.
+ * Performs a message's action word on `navigator` (the inbox's own, so the tab bar stays), as a
+ * tapped push message does but without switching tabs; the cart and the wish lists open on the
+ * inbox's stack too. Unknown words do nothing.
  */
 export function performMessageAction(navigator: NavigatorHandle, message: Message): void {
-  const { referenceId: ref, title, body } = message;
   const failed = (error: unknown) => {
     if (import.meta.env?.DEV) console.error(error);
   };
-  switch (message.action) {
-    case 'open_product':
-      void pushCatalogueRoute(
-        navigator,
-        CatalogueRoute.product,
-        { product: ProductRef.byCode(ref ?? '') } satisfies ProductRouteArgs,
-        'Produto',
-      ).catch(failed);
-      return;
-    case 'open_category':
-      if (ref === null) return;
-      void pushCatalogueRoute(
-        navigator,
-        CatalogueRoute.products,
-        { categoryReference: ref, title, subtitle: body } satisfies ProductsRouteArgs,
-        title ?? '',
-      ).catch(failed);
-      return;
-    case 'open_hotsite':
-      void pushCatalogueRoute(
-        navigator,
-        CatalogueRoute.hotsite,
-        { reference: ref ?? '', title, subtitle: body } satisfies HotsiteRouteArgs,
-        title ?? '',
-      ).catch(failed);
-      return;
-    case 'open_search':
-      void pushCatalogueRoute(
-        navigator,
-        CatalogueRoute.searchResult,
-        { query: ref ?? '', title, subtitle: body } satisfies SearchResultRouteArgs,
-        title ?? '',
-      ).catch(failed);
-      return;
-    case 'open_cart':
-      CartPage.push(navigator);
-      return;
-    case 'open_webview':
-      if (present(ref)) void navigator.root.push(Utils.buildWebviewWidget(title ?? '', withAppView(ref)));
-      return;
-    case 'open_url':
-      // An address that may not or cannot be opened opens nothing.
-      if (present(ref)) Utils.openUrl(ref).catch(failed);
-      return;
-    case 'landingpage':
-      if (present(ref)) EspotContentPage.push(navigator, 'dynamic', { espotKeyword: ref });
-      return;
-    case 'open_wishlist':
-      void WishlistsPage.push(navigator).catch(failed);
-      return;
-    default:
-      return;
+  if (message.action === 'open_cart') {
+    CartPage.push(navigator);
+    return;
   }
+  if (message.action === 'open_wishlist') {
+    void WishlistsPage.push(navigator).catch(failed);
+    return;
+  }
+  if (message.action === null) return;
+  const here = { switchTab: () => {}, navigatorOf: async () => navigator, root: navigator.root };
+  const { title, body, action, referenceId } = message;
+  void performPushAction(here, new Notification({ title, body, action, referenceId }), null).catch(failed);
 }
 
 function preferences(): PreferencesPort {
