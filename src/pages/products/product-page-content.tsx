@@ -19,6 +19,7 @@ import { PreferencesUtils } from '../../utils/preferences-utils.ts';
 import { Utils, useDefaultHUD } from '../../utils/utils.tsx';
 import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { PlatformAppBar, PlatformAppBarIconButton } from '../../widgets/platform-app-bar.tsx';
+import { SearchBar } from '../../widgets/search-bar.tsx';
 import type { ProductBottomBoxState } from './product-bottom-box.tsx';
 import { ProductBottomBox } from './product-bottom-box.tsx';
 import { LIGHT_GREY, TEXT_GREY } from './product-colours.ts';
@@ -226,7 +227,11 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
-      <PlatformAppBar title="" actions={actions} />
+      <PlatformAppBar
+        centerTitle
+        title={<SearchBar showLogo={false} transparent margin="0 8px 0 0" />}
+        actions={actions}
+      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {product === null ? (
           <InPageLoading loader={loadProduct} onLoaded={onLoaded} showLoading hideError={false} />
