@@ -212,35 +212,47 @@ export function ProductWarrantyContent({ item, automaticallyPickItem }: ProductW
             Termos e condições
             {termsExpanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
           </button>
-          {/* Built from the start, so the terms are asked when the page opens. */}
+          {/* Built from the start, so the terms are asked when the page opens; it fades in and out. */}
           <div
-            hidden={!termsExpanded}
-            onClick={(e) => {
-              // The retry button of a failed load keeps the section open.
-              if (!(e.target as HTMLElement).closest('button')) setTermsExpanded(false);
+            aria-hidden={!termsExpanded}
+            inert={!termsExpanded}
+            style={{
+              display: 'grid',
+              gridTemplateRows: termsExpanded ? '1fr' : '0fr',
+              opacity: termsExpanded ? 1 : 0,
+              transition: 'grid-template-rows 300ms, opacity 300ms',
             }}
-            style={{ padding: '0 16px 16px', transition: 'opacity 300ms', opacity: termsExpanded ? 1 : 0 }}
           >
-            {terms === null ? (
-              <InPageLoading
-                loader={() => api.loadEspotDynamicContent(WARRANTY_TERMS_SLOT)}
-                onLoaded={(content) => setTerms(content ?? null)}
-                showLoading
-                hideError={false}
-              />
-            ) : (
-              <p
-                style={{
-                  margin: 0,
-                  fontSize: 12,
-                  color: TEXT_GREY,
-                  whiteSpace: 'pre-wrap',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {terms.conteudo}
-              </p>
-            )}
+            <div
+              onClick={(e) => {
+                // The retry button of a failed load keeps the section open.
+                if (!(e.target as HTMLElement).closest('button')) setTermsExpanded(false);
+              }}
+              style={{ overflow: 'hidden', minHeight: 0 }}
+            >
+              <div style={{ padding: '0 16px 16px' }}>
+                {terms === null ? (
+                  <InPageLoading
+                    loader={() => api.loadEspotDynamicContent(WARRANTY_TERMS_SLOT)}
+                    onLoaded={(content) => setTerms(content ?? null)}
+                    showLoading
+                    hideError={false}
+                  />
+                ) : (
+                  <p
+                    style={{
+                      margin: 0,
+                      fontSize: 12,
+                      color: TEXT_GREY,
+                      whiteSpace: 'pre-wrap',
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
+                    {terms.conteudo}
+                  </p>
+                )}
+              </div>
+            </div>
           </div>
         </div>
         <div style={{ height: 16 }} />
