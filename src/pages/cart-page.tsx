@@ -14,6 +14,7 @@ import { ProductRecommendationsCard } from './products/product-recommendations-c
 import { ProductWarrantyPage } from './products/product-warranty-page.tsx';
 import { useCartPageState } from './home/cart-page-state.ts';
 import { TabIndex, tabBarGlobalKey } from './home/shell-handles.ts';
+import { publicAsset } from '../utils/public-asset.ts';
 
 /** Room kept under the list for the floating bar, so that the end of the list can be seen. */
 const BOTTOM_BAR_ROOM = 'calc(128px + env(safe-area-inset-bottom, 0px))';
@@ -193,7 +194,7 @@ function EmptyCart() {
         textAlign: 'center',
       }}
     >
-      <img src="assets/orvela_logo_sad.png" alt="" width={120} height={120} />
+      <img src={publicAsset('orvela_logo_sad.png')} alt="" width={120} height={120} />
       <h2 style={{ fontSize: 20, fontWeight: 700, color: '#424242', margin: '24px 0 8px' }}>
         O seu carrinho está vazio
       </h2>

@@ -24,6 +24,7 @@ import {
   type QuantityDecision,
 } from './cart-item-rules.ts';
 import { LINE_REMOVED, QUANTITY_CHANGED, type CartLineUpdates } from './cart-item-updates.ts';
+import { publicAsset } from '../utils/public-asset.ts';
 
 export const CART_BLUE = '#0267CC';
 export const CART_GREEN = '#44B717';
@@ -32,7 +33,7 @@ const ICON_ON = '#788A91';
 const FAINT = 'rgba(0, 0, 0, 0.12)';
 const GREY_TEXT = '#757575';
 const ERROR_RED = '#E53935';
-const PLACEHOLDER = 'assets/square_placeholder.png';
+const PLACEHOLDER = publicAsset('square_placeholder.png');
 
 /** What the cart page gives each of its rows. */
 export interface CartRowHost {

@@ -30,6 +30,7 @@ import {
   cardPaymentCredentials,
   recaptchaSiteKey,
 } from './card-payment-settings.ts';
+import { publicAsset } from '../../utils/public-asset.ts';
 
 const CheckoutForm = lazy(() =>
   import('../../card-form/index.ts').then((m) => ({ default: m.CheckoutForm })),
@@ -37,7 +38,7 @@ const CheckoutForm = lazy(() =>
 
 export const PIX_TIME_TEXT = 'Você terá % após a finalização para efetuar o pagamento.';
 
-const placeholder = `${(import.meta.env?.BASE_URL as string | undefined) ?? '/'}assets/square_placeholder.svg`;
+const placeholder = publicAsset('square_placeholder.svg');
 
 /** "Entrega: <option> | <date> | <shift>" for a scheduled delivery, else "... | <time>". */
 export function deliveryText(resume: CheckoutResume): string {

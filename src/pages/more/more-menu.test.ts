@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import personSeed from '../../../sandbox/data/models/user-person.json';
 import { User } from '../../data/models/user.ts';
 import { MoreMenuId, buildMenuItems, type MoreMenuItem } from './more-menu.ts';
+import orvelaLogo from '../home/orvela-logo.svg';
 
 const user = (changes: Record<string, unknown> = {}) =>
   User.fromJson({ ...structuredClone(personSeed), ...changes });
@@ -97,7 +98,7 @@ describe('the Opções menu', () => {
     const items = buildMenuItems(user(), 0, { newCustHelpEnabled: false });
     expect(items.find((i) => i.id === MoreMenuId.aboutUs)).toMatchObject({
       icon: null,
-      imageIcon: 'assets/orvela_logo.svg',
+      imageIcon: orvelaLogo,
     });
     expect(items.find((i) => i.id === MoreMenuId.signOut)).toMatchObject({ icon: null, imageIcon: null });
   });

@@ -1,4 +1,5 @@
 import type { User } from '../../data/models/user.ts';
+import orvelaLogo from '../home/orvela-logo.svg';
 
 /** The rows of the "Opções" menu, by id: the id picks both the row's look and its action. */
 export const MoreMenuId = {
@@ -85,7 +86,7 @@ export function buildMenuItems(
   }
   items.push(
     new MoreMenuItem(id.rateApp, 'star', 'Avalie nosso app'),
-    new MoreMenuItem(id.aboutUs, null, 'Quem somos', 0, 'assets/orvela_logo.svg'),
+    new MoreMenuItem(id.aboutUs, null, 'Quem somos', 0, orvelaLogo),
     new MoreMenuItem(id.support, 'headset_mic', 'Atendimento'),
     new MoreMenuItem(id.privacy, 'description', 'Política de Privacidade'),
     new MoreMenuItem(id.terms, 'assignment_ind', 'Termos de uso'),

@@ -34,6 +34,7 @@ import { RouteNames } from '../home/route-names.ts';
 import { EspotContentPage } from './more-pages.tsx';
 import { MoreMenuId, buildMenuItems, type MoreMenuIcon, type MoreMenuItem } from './more-menu.ts';
 import { storeMobileWebUrl } from './store-contacts.ts';
+import { publicAsset } from '../../utils/public-asset.ts';
 
 const ICONS: Record<MoreMenuIcon, typeof SvgIcon> = {
   notifications_active: NotificationsActiveOutlined,
@@ -217,7 +218,7 @@ function ProfileHeader({ user, onTap }: { user: User | null; onTap: () => void }
     : ['Olá, Visitante!', 'Faça login para acessar seu perfil'];
   return (
     <ButtonBase onClick={onTap} sx={{ ...rowSx, minHeight: 92, gap: '14px' }}>
-      <img src="assets/user_placeholder.svg" alt="" width={60} height={60} style={styles.avatar} />
+      <img src={publicAsset('user_placeholder.svg')} alt="" width={60} height={60} style={styles.avatar} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={styles.greeting}>{greeting}</span>
         <span style={styles.hint}>{hint}</span>
@@ -257,7 +258,7 @@ function Footer({ version, onTap }: { version: string | null; onTap: () => void 
     <div style={styles.footer} onClick={onTap} data-testid="more-footer">
       <span style={styles.powered}>
         Powered by
-        <img src="assets/brolmex_horizontal_logo.svg" alt="Brolmex" width={80} height={16} />
+        <img src={publicAsset('brolmex_horizontal_logo.svg')} alt="Brolmex" width={80} height={16} />
       </span>
       <span style={styles.version}>{`versão: ${version ?? '-'}`}</span>
     </div>

@@ -17,6 +17,7 @@ import {
   storeWebUrl,
   whatsAppChatUrl,
 } from './store-contacts.ts';
+import orvelaLogo from '../home/orvela-logo.svg';
 
 // A link the device cannot open does nothing on this page.
 function open(url: string, mode?: LaunchMode) {
@@ -58,12 +59,7 @@ export function SupportPage() {
       <PlatformAppBar title="Atendimento" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <section style={styles.card}>
-          <img
-            src="assets/orvela_logo.svg"
-            alt="Orvela"
-            height={96}
-            style={{ display: 'block', margin: '0 auto' }}
-          />
+          <img src={orvelaLogo} alt="Orvela" height={96} style={{ display: 'block', margin: '0 auto' }} />
           <h2 style={styles.lead}>Quer ajuda para finalizar sua compra?</h2>
           <Rule />
           <h3 style={styles.heading}>Televendas</h3>

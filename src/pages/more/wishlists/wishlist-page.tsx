@@ -14,6 +14,7 @@ import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar } from '../../../widgets/platform-app-bar.tsx';
 import { ListCard, cardTitleStyle, listStyle } from './list-card.tsx';
 import { PageFrame, useMountedRef } from '../more-parts.tsx';
+import { publicAsset } from '../../../utils/public-asset.ts';
 
 export const EMPTY_LIST_TEXT = 'Não existem produtos nessa lista.';
 export const REMOVE_FAILED =
@@ -117,7 +118,7 @@ const styles = {
   image: {
     flex: '0 0 90px',
     objectFit: 'contain',
-    background: '#fff url("assets/square_placeholder.svg") center / cover no-repeat',
+    background: `#fff url("${publicAsset('square_placeholder.svg')}") center / cover no-repeat`,
     borderRadius: 4,
   },
   texts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
