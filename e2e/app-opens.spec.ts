@@ -22,28 +22,14 @@ test('opened at a deep address, the tab bar still draws its pictures', async ({ 
 test('opened at a deep address, the Opções and empty-cart pictures draw too', async ({ page, sb }) => {
   await page.goto(`${sb.url}/loja/produto/geladeira-frost-free`);
   await expect(tabs(page)).toBeVisible();
-  await tabs(page)
-    .getByRole('tab', { name: /Opções/ })
-    .click();
-  const menuImages = page.locator('[role="tabpanel"]:not([hidden]) img');
-  await expect(menuImages.first()).toBeVisible();
-  await expect
-    .poll(() =>
-      menuImages.evaluateAll((imgs: HTMLImageElement[]) =>
-        imgs.every((i) => i.complete && i.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
-  await tabs(page)
-    .getByRole('tab', { name: /Carrinho/ })
-    .click();
-  const cartImages = page.locator('[role="tabpanel"]:not([hidden]) img');
-  await expect(cartImages.first()).toBeVisible();
-  await expect
-    .poll(() =>
-      cartImages.evaluateAll((imgs: HTMLImageElement[]) =>
-        imgs.every((i) => i.complete && i.naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
+  for (const label of [/Opções/, /Carrinho/]) {
+    await tabs(page).getByRole('tab', { name: label }).click();
+    const images = page.locator('[role="tabpanel"]:not([hidden]) img');
+    await expect(images.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        images.evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete && i.naturalWidth > 0)),
+      )
+      .toBe(true);
+  }
 });

@@ -143,8 +143,8 @@ export function InPageLoading<T>({
         disableElevation
         onClick={retry}
         sx={{
-          height: 35,
-          minHeight: 35,
+          height: 48,
+          minHeight: 48,
           bgcolor: ACCENT_COLOR,
           color: '#fff',
           '&:hover': { bgcolor: ACCENT_COLOR },

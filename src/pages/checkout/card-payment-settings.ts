@@ -71,10 +71,13 @@ export function recaptchaSiteKey(): string {
 }
 
 /**
- * Plain http to a loopback address is allowed only in development and test builds (the stand-in
- * servers); a release build reaches the card-payment server over https only.
+ * Plain http to a loopback address is allowed only in development and test builds, and in a build
+ * made for the stand-in servers (`VITE_CARD_PAYMENT_ALLOW_LOOPBACK_HTTP=1`, set by `npm start`); a
+ * release build reaches the card-payment server over https only.
  */
 export function allowInsecureCardServer(): boolean {
   const env = import.meta.env as { DEV?: boolean; VITE_E2E_HOOKS?: string } | undefined;
-  return env?.DEV === true || env?.VITE_E2E_HOOKS === '1';
+  return (
+    env?.DEV === true || env?.VITE_E2E_HOOKS === '1' || setting('CARD_PAYMENT_ALLOW_LOOPBACK_HTTP') === '1'
+  );
 }
