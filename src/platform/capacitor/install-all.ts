@@ -8,6 +8,7 @@ import { installCapacitorStoragePorts } from './storage.ts';
 import { installCapacitorUrlLauncher } from './url-launcher.ts';
 import { installCapacitorWebView } from './web-view.ts';
 import { installCapacitorShare } from './share.ts';
+import { installCapacitorSpeechRecognition } from './speech-recognition.ts';
 
 /** Every platform port of the device build. */
 export function installCapacitorPorts() {
@@ -19,5 +20,6 @@ export function installCapacitorPorts() {
   installCapacitorWebView();
   installCapacitorShare();
   installCapacitorAppLinks();
+  installCapacitorSpeechRecognition();
   backButtonPort.set(createCapacitorBackButton());
 }

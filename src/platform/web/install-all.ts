@@ -8,6 +8,7 @@ import { installWebStoragePorts } from './storage.ts';
 import { installWebUrlLauncher } from './url-launcher.ts';
 import { installWebWebView } from './web-view.ts';
 import { installWebShare } from './share.ts';
+import { installWebSpeechRecognition } from './speech-recognition.ts';
 
 /** Every platform port of the browser build. */
 export function installWebPorts() {
@@ -19,5 +20,6 @@ export function installWebPorts() {
   installWebWebView();
   installWebShare();
   installWebAppLinks();
+  installWebSpeechRecognition();
   backButtonPort.set(createWebBackButton());
 }
