@@ -38,6 +38,8 @@ export interface HotsiteRouteArgs {
 /** "home/search/result": the results of a search. */
 export interface SearchResultRouteArgs {
   query: string;
+  /** The search vendor's link of a suggested search: its query parameters join every request. */
+  link?: string | null;
   title?: string | null;
   subtitle?: string | null;
 }

@@ -1,13 +1,27 @@
 import SearchIcon from '@mui/icons-material/Search';
-import { useRef, type CSSProperties, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type FormEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { Api } from '../data/api/api.ts';
+import type { SearchQuery } from '../data/models/search.ts';
 import {
   CatalogueRoute,
   pushCatalogueRoute,
   type SearchResultRouteArgs,
 } from '../helpers/catalogue-routes.tsx';
-import { useNavigatorOrNull } from '../navigation/index.ts';
+import { LocatorKeys, locator } from '../locator.ts';
+import { useBackHandler, useNavigatorOrNull, useRouteOrNull } from '../navigation/index.ts';
 import { ACCENT_COLOR, argbToCss } from '../theme/colours.ts';
 import { useThemeColour } from '../theme/theme-colour.ts';
+import { SearchBarSuggestionList, type SearchBarSuggestionListState } from './search-bar-suggestion-list.tsx';
 import './search-bar.css';
 
 export const SEARCH_HINT = 'O que você procura no Orvela?';
@@ -20,28 +34,155 @@ export interface SearchBarProps {
   margin?: CSSProperties['margin'];
 }
 
+/** The popular searches, shared by every search box of the process once they have loaded. */
+let popularSearches: SearchQuery[] | null = null;
+let popularLoad: Promise<SearchQuery[] | null> | null = null;
+
+function loadPopularSearches(api: Api): Promise<SearchQuery[] | null> {
+  popularLoad ??= api
+    .popularSearches()
+    .then((result) => {
+      // After a failure the next tap asks again.
+      popularSearches = result.success ? (result.data ?? []) : null;
+      return popularSearches;
+    })
+    .finally(() => {
+      popularLoad = null;
+    });
+  return popularLoad;
+}
+
+/** Tests only: forget the popular searches, as a new process would. */
+export function resetPopularSearches() {
+  popularSearches = null;
+  popularLoad = null;
+}
+
+/** Where the panel goes: the page's own layer, from under the box to the page's bottom edge. */
+interface PanelPlace {
+  host: HTMLElement;
+  top: number;
+  /** The part of the layer the on-screen keyboard covers. */
+  bottom: number;
+}
+
+function measurePanel(bar: HTMLElement): PanelPlace {
+  const host = (bar.closest('.orv-nav-layer') as HTMLElement | null) ?? document.body;
+  const hostRect = host.getBoundingClientRect();
+  const barRect = bar.getBoundingClientRect();
+  const viewport = window.visualViewport;
+  const visibleBottom = viewport ? viewport.offsetTop + viewport.height : window.innerHeight;
+  return {
+    host,
+    top: Math.max(0, barRect.bottom - hostRect.top),
+    bottom: Math.max(0, hostRect.bottom - visibleBottom),
+  };
+}
+
+/** Hides the panel on the system back action, which then goes on as usual. */
+function HidePanelOnBack({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+    return false;
+  });
+  return null;
+}
+
 /**
  * The search box over the catalogue pages: a bar 56 high holding the box with its hint and search
- * icon. Submitting a text opens the search results on the page's navigator and empties the box.
+ * icon. A tap on the box opens a panel with the popular searches under it; typing shows the
+ * vendor's suggestions for the text instead. Submitting the text, or tapping a row, opens the
+ * search results on the page's navigator and empties the box.
  */
 export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const navigator = useNavigatorOrNull();
+  const route = useRouteOrNull();
+  const [api] = useState(() => locator.get<Api>(LocatorKeys.api));
+  const [text, setText] = useState('');
+  const [place, setPlace] = useState<PanelPlace | null>(null);
+  const [popular, setPopular] = useState(popularSearches);
+  const bar = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
+  const list = useRef<SearchBarSuggestionListState>(null);
+  const mounted = useRef(true);
   const theme = argbToCss(useThemeColour());
   const boxHeight = transparent ? 36 : 40;
 
+  const showPanel = useCallback(() => {
+    if (!mounted.current || !bar.current) return;
+    setPopular(popularSearches);
+    setPlace(measurePanel(bar.current));
+  }, []);
+  const hidePanel = useCallback(() => setPlace(null), []);
+  const shown = place !== null;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The panel ends above the keyboard, and follows it as it opens and closes.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const viewport = window.visualViewport;
+    const remeasure = () => {
+      if (bar.current) setPlace(measurePanel(bar.current));
+    };
+    viewport?.addEventListener('resize', remeasure);
+    window.addEventListener('resize', remeasure);
+    return () => {
+      viewport?.removeEventListener('resize', remeasure);
+      window.removeEventListener('resize', remeasure);
+    };
+  }, [shown]);
+
+  const onFieldTap = () => {
+    if (popularSearches === null) {
+      void loadPopularSearches(api).then(showPanel);
+    } else if (text === '') {
+      showPanel();
+    }
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const value = event.target.value;
+    setText(value);
+    if (!shown) showPanel();
+    else list.current?.loadAutocomplete(value);
+  };
+
+  const openResults = (args: SearchResultRouteArgs) => {
+    if (!navigator) return;
+    void pushCatalogueRoute(navigator, CatalogueRoute.searchResult, args, args.query).catch(
+      (error: unknown) => {
+        if (import.meta.env?.DEV) console.error(error);
+      },
+    );
+  };
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const field = input.current;
-    if (!field || field.value === '' || !navigator) return;
-    const args: SearchResultRouteArgs = { query: field.value };
-    field.value = '';
-    field.blur();
-    void pushCatalogueRoute(navigator, CatalogueRoute.searchResult, args, 'Busca').catch(() => undefined);
+    hidePanel();
+    // Nothing is trimmed: the words go as typed.
+    if (text === '') return;
+    const query = text;
+    setText('');
+    input.current?.blur();
+    openResults({ query });
+  };
+
+  const onSuggestionTap = (item: SearchQuery) => {
+    setText('');
+    input.current?.blur();
+    hidePanel();
+    openResults({ query: item.query, link: item.link });
   };
 
   return (
     <div
+      ref={bar}
       style={{
         height: 56,
         display: 'flex',
@@ -85,9 +226,15 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
           type="search"
           enterKeyHint="search"
           aria-label={SEARCH_HINT}
+          aria-expanded={shown}
+          aria-autocomplete="list"
+          role="combobox"
           placeholder={SEARCH_HINT}
           autoComplete="off"
           className="orv-search-bar__field"
+          value={text}
+          onChange={onChange}
+          onClick={onFieldTap}
           style={{
             flex: 1,
             minWidth: 0,
@@ -103,6 +250,25 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
         />
         <SearchIcon aria-hidden sx={{ fontSize: 24, color: ACCENT_COLOR, marginLeft: '16px' }} />
       </form>
+      {place && route && <HidePanelOnBack onBack={hidePanel} />}
+      {place &&
+        createPortal(
+          <div
+            data-testid="search-suggestions"
+            className="orv-search-bar__panel"
+            style={{ top: place.top, bottom: place.bottom }}
+            onClick={hidePanel}
+          >
+            <SearchBarSuggestionList
+              ref={list}
+              api={api}
+              text={text}
+              popularSearches={popular ?? []}
+              onTap={onSuggestionTap}
+            />
+          </div>,
+          place.host,
+        )}
     </div>
   );
 }

@@ -173,6 +173,17 @@ describe('vendor queries', () => {
     expect(r.data?.[0].query).toBe('geladeira');
   });
 
+  it('a cancelled autocomplete ends the transfer and fails without a message', async () => {
+    const { api } = guestApi(sandbox());
+    sandbox().faults.add({ path: '/vendor/linx/engage/search/v3/autocompletes', delayMs: 5000, times: 1 });
+    const controller = new AbortController();
+    const started = Date.now();
+    const pending = api.autocomplete('gela', { signal: controller.signal });
+    setTimeout(() => controller.abort(), 50);
+    expect(await pending).toMatchObject({ success: false, message: null });
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+
   it('popular searches; a refused key gives no session message', async () => {
     const { api } = guestApi(sandbox());
     const r = await api.popularSearches();

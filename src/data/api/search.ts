@@ -197,11 +197,11 @@ export const searchEndpoints = {
     });
   },
 
-  /** The vendor's suggestions for the typed text. */
-  autocomplete(this: Api, prefix: string) {
+  /** The vendor's suggestions for the typed text; `signal` cancels the request (a failed result). */
+  autocomplete(this: Api, prefix: string, { signal }: { signal?: AbortSignal } = {}) {
     return this.call('autocomplete', async () => {
       const params = { ...(await this.chaordicDefaultBody()), prefix };
-      const res = await this.plainClient.get(vendorUrl('engage/search/v3/autocompletes'), { params });
+      const res = await this.plainClient.get(vendorUrl('engage/search/v3/autocompletes'), { params, signal });
       return ApiCallback.ok(PopularQueries.fromJson(res.data).queries);
     });
   },
