@@ -1,24 +1,5 @@
-import type { Page } from '@playwright/test';
 import { WCS, expect, openApp, routeNames, tab, test } from './fixtures.ts';
-
-// The shown page of the shown tab (covered pages are inert).
-const shown = (page: Page) => page.locator('[role="tabpanel"]:not([hidden]) .orv-nav-layer:not([inert])');
-const tiles = (page: Page) => shown(page).getByTestId('product-item');
-
-/** Scrolls the shown list page to its end, step by step, until nothing more comes. */
-async function scrollToEnd(page: Page) {
-  const scroller = shown(page).getByTestId('products-scroll');
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    const height = await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    if (height === last) break;
-    last = height;
-    await page.waitForTimeout(250);
-  }
-}
+import { scrollToEnd, shown, tilePrices, tiles } from './lists.ts';
 
 test.describe('departments and product lists', () => {
   test('a department, a sub-category, a sorted list, then a product', async ({ page, sb }) => {
@@ -42,16 +23,7 @@ test.describe('departments and product lists', () => {
     expect(asked).toEqual([undefined, '3']);
 
     // The most expensive first.
-    const prices = await tiles(page).evaluateAll((cards) =>
-      cards.map((c) =>
-        Number(
-          /R\$\s([\d.]+,\d\d)/
-            .exec(c.textContent ?? '')?.[1]
-            ?.replace(/\./g, '')
-            .replace(',', '.'),
-        ),
-      ),
-    );
+    const prices = await tilePrices(page);
     expect(prices.length).toBeGreaterThan(1);
     expect([...prices].sort((a, b) => b - a)).toEqual(prices);
 
@@ -69,7 +41,7 @@ test.describe('departments and product lists', () => {
     await shown(page).getByRole('button', { name: 'Eletrodomésticos' }).click();
     await shown(page).getByRole('button', { name: 'Ver tudo em Eletrodomésticos' }).click();
     await expect(tiles(page).first()).toBeVisible();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'products-scroll');
     await expect
       .poll(() => sb.log.find(`${WCS}/catalog/categories/10/products`).map((e) => e.query.pagina))
       .toEqual(['1', '2']);

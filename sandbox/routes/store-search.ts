@@ -142,7 +142,7 @@ function searchId() {
 }
 
 /** Checks the fields every listing request carries; answers 400 and returns null when one is wrong. */
-function commonQuery(q: Record<string, unknown>, reply: FastifyReply, emptySortAllowed: boolean) {
+function commonQuery(q: Record<string, unknown>, reply: FastifyReply) {
   const page = intQuery(q.page);
   const per = intQuery(q.resultsPerPage);
   if (q.source !== 'app') return (void badRequest(reply, 'Parâmetro source inválido.'), null);
@@ -155,8 +155,8 @@ function commonQuery(q: Record<string, unknown>, reply: FastifyReply, emptySortA
   if (q.showOnlyAvailable !== 'false' && q.showOnlyAvailable !== 'true')
     return (void badRequest(reply, 'Parâmetro showOnlyAvailable inválido.'), null);
   if (q.sortBy === undefined) return (void badRequest(reply, 'Parâmetro sortBy obrigatório.'), null);
-  // A campaign page may ask with an empty sort: the campaign's own order.
-  const sortBy = (emptySortAllowed && q.sortBy === '' ? 'relevance' : q.sortBy) as Sort;
+  // An empty sort is the listing's own order (the filter page asks so before a sort is chosen).
+  const sortBy = (q.sortBy === '' ? 'relevance' : q.sortBy) as Sort;
   if (!SORTS.includes(sortBy)) return (void badRequest(reply, 'Parâmetro sortBy inválido.'), null);
   if (Array.isArray(q.terms) || Array.isArray(q.page))
     return (void badRequest(reply, 'Parâmetro repetido.'), null);
@@ -200,7 +200,7 @@ export default function storeSearch(ctx: SandboxContext) {
 
   app.get<{ Querystring: Record<string, unknown> }>(`${WCS}/catalog/search`, async (req, reply) => {
     const q = req.query;
-    const common = commonQuery(q, reply, false);
+    const common = commonQuery(q, reply);
     if (!common) return reply;
     if (typeof q.terms !== 'string' || q.terms.trim() === '')
       return badRequest(reply, 'Parâmetro terms obrigatório.');
@@ -219,8 +219,9 @@ export default function storeSearch(ctx: SandboxContext) {
       };
     }
     const c = catalogue(ctx);
-    const words = folded.split(' ').filter((w) => w.length > 0);
-    let found = c.products.filter((p) => matches(p, c.brandOf(p), words));
+    // Marks that are no words ("&", "-") are left out; words are needed to find anything.
+    const words = folded.split(' ').filter((w) => /[\p{L}\p{N}]/u.test(w));
+    let found = words.length === 0 ? [] : c.products.filter((p) => matches(p, c.brandOf(p), words));
     if (common.onlyAvailable) found = found.filter((p) => p.disponivel);
     if (found.length === 0) {
       return reply.code(404).send({ detalhes: `Nenhum produto encontrado para "${terms}".`, searchId: id });
@@ -240,7 +241,7 @@ export default function storeSearch(ctx: SandboxContext) {
 
   app.get<{ Querystring: Record<string, unknown> }>(`${WCS}/catalog/search/hotsites`, async (req, reply) => {
     const q = req.query;
-    const common = commonQuery(q, reply, true);
+    const common = commonQuery(q, reply);
     if (!common) return reply;
     if (typeof q.name !== 'string' || q.name === '') return badRequest(reply, 'Parâmetro name obrigatório.');
     const campaign = CAMPAIGNS[q.name];

@@ -7,7 +7,7 @@ export const VENDOR_API_KEY = 'orvela';
 export const VENDOR_SECRET_KEY = 'b3J2ZWxhLWRlbW8tc2VjcmV0';
 export const SALES_CHANNEL = '10154';
 
-const POPULAR = [
+export const POPULAR = [
   'geladeira',
   'air fryer',
   'notebook',

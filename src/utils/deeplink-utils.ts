@@ -35,18 +35,19 @@ function parseLink(link: string | URL): URL | null {
 /**
  * Opens the catalogue page a site link names, on `context`: /produto/<keyword>,
  * /departamento/<keyword>, /hotsite/<reference> or /busca/<query>, with or without a leading
- * /loja/. Anything else, and a link that cannot be read, is ignored.
+ * /loja/. Anything else, and a link that cannot be read, is ignored. True when a page was opened.
  */
-export function handleDeeplink(context: NavigatorHandle, link: string | URL): void {
+export function handleDeeplink(context: NavigatorHandle, link: string | URL): boolean {
   const uri = parseLink(link);
-  if (!uri) return;
+  if (!uri) return false;
   const segments = pathSegmentsOf(uri);
   const skip = (typeof link === 'string' ? link : link.href).includes('/loja/') ? 1 : 0;
-  if (segments.length <= skip + 1) return;
+  if (segments.length <= skip + 1) return false;
   const kind = segments[skip];
   const value = segments[skip + 1];
   const opened = open(context, kind, value);
   opened?.catch((error: unknown) => console.error(error));
+  return opened !== undefined;
 }
 
 const KINDS: Record<

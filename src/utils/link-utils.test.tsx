@@ -112,7 +112,9 @@ describe('Utils.handleDeeplink', () => {
     ],
   ])('%s opens %s', (link, name, args) => {
     const nav = renderRoot();
-    act(() => Utils.handleDeeplink(nav, link));
+    let opened = false;
+    act(() => void (opened = Utils.handleDeeplink(nav, link)));
+    expect(opened).toBe(true);
     expect(top(nav).name).toBe(name);
     expect(top(nav).arguments).toEqual(args);
   });
@@ -134,7 +136,9 @@ describe('Utils.handleDeeplink', () => {
   ])('%s does nothing', (link) => {
     const errors = vi.spyOn(console, 'error');
     const nav = renderRoot();
-    expect(() => act(() => Utils.handleDeeplink(nav, link))).not.toThrow();
+    let opened = true;
+    expect(() => act(() => void (opened = Utils.handleDeeplink(nav, link)))).not.toThrow();
+    expect(opened).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
     expect(errors).not.toHaveBeenCalled();
   });

@@ -26,3 +26,19 @@ export function PlatformProgressIndicator({
     />
   );
 }
+
+/** A list's first load: the 30 × 30 spinner centred in what the view has under its `above` pixels. */
+export function FirstLoadSpinner({ above }: { above: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: `calc(100% - ${above}px)`,
+      }}
+    >
+      <PlatformProgressIndicator size={30} strokeWidth={4} />
+    </div>
+  );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { scrollParentElement } from './scroll-parent.ts';
 
 export interface SliverAppBarDelegateProps {
@@ -60,4 +60,25 @@ export function CustomSliverHeaderDelegate({ extent, children }: CustomSliverHea
       {children}
     </div>
   );
+}
+
+/**
+ * A floating header with a pinned bar under it, in one sticky block: the first `extent` pixels of
+ * the block slide away as the list scrolls down and back as soon as it scrolls up, while the rest
+ * stays at the top. Put `header` on the block and call `onScroll` with the list's scroll offset;
+ * the block moves directly, without drawing the page again.
+ */
+export function useFloatingHeader(extent: number) {
+  const header = useRef<HTMLDivElement>(null);
+  const state = useRef({ last: 0, hidden: 0 });
+  const onScroll = useCallback(
+    (top: number) => {
+      const s = state.current;
+      s.hidden = Math.min(extent, Math.max(0, s.hidden + top - s.last), Math.max(0, top));
+      s.last = top;
+      if (header.current) header.current.style.transform = `translateY(${-s.hidden}px)`;
+    },
+    [extent],
+  );
+  return { header, onScroll };
 }

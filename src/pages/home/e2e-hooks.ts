@@ -9,6 +9,7 @@ import { dataDirPort } from '../../platform/data-dir.ts';
 import { preferencesPort } from '../../platform/preferences.ts';
 import { secureStorePort } from '../../platform/secure-store.ts';
 import { showErrorDialog } from '../../utils/dialogs.tsx';
+import type { MemorySpeechRecognition } from '../../platform/memory/speech-recognition.ts';
 import { homePageKey } from './shell-handles.ts';
 
 /** What is kept of the customer on the device, as a test reads it. */
@@ -53,6 +54,14 @@ export interface E2eHooks {
   ): Promise<{ success: boolean; message: string | null; data: unknown }>;
   /** What the device keeps of the customer, with whether each of `files` exists. */
   deviceState(files?: string[]): Promise<DeviceState>;
+  /** Voice search: an in-memory recogniser in place of the browser's, that the test speaks into. */
+  speech: {
+    /** Before the search page opens; `permission` is whether the microphone is granted. */
+    install(options?: { available?: boolean; permission?: 'granted' | 'denied' }): Promise<void>;
+    hear(words: string, final?: boolean): void;
+    /** The sessions the page asked for (locale, time limit, partial results). */
+    sessions(): unknown[];
+  };
 }
 
 declare global {
@@ -63,7 +72,23 @@ declare global {
 
 /** `restartApp`: the app's own restart, handed in from above. */
 export function installE2eHooks({ restartApp }: { restartApp: () => void }) {
+  let recogniser: MemorySpeechRecognition | null = null;
+  const speech = () => {
+    if (!recogniser) throw new Error('speech.install() first');
+    return recogniser;
+  };
   window.__orvelaE2e = {
+    speech: {
+      async install({ available = true, permission = 'granted' } = {}) {
+        const { installMemorySpeechRecognition } =
+          await import('../../platform/memory/speech-recognition.ts');
+        recogniser = installMemorySpeechRecognition();
+        recogniser.available = available;
+        recogniser.permission = permission;
+      },
+      hear: (words, final = false) => speech().hear(words, final),
+      sessions: () => speech().sessions,
+    },
     async signIn(login, password) {
       const api = Api.instance;
       const pre = await api.preLogin(login, password);

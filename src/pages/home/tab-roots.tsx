@@ -1,14 +1,14 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { NotivoInAppWidget } from '../../notivo-plugin/index.ts';
-import { PlaceholderPage } from '../misc/placeholder-page.tsx';
 
-// Each tab's root page is its own chunk, loaded when the tab is first shown. A tab whose screen
-// is not in this build yet shows an empty page with the tab's title (drawn at once, no chunk).
+// Each tab's root page is its own chunk, loaded when the tab is first shown.
 const WelcomePage = lazy(() => import('../welcome-page.tsx').then((m) => ({ default: m.WelcomePage })));
 const CategoriesPage = lazy(() =>
   import('../products/categories-page.tsx').then((m) => ({ default: m.CategoriesPage })),
 );
-const SearchPage = () => <PlaceholderPage title="Busca" />;
+const SearchPage = lazy(() =>
+  import('../search/search-page.tsx').then((m) => ({ default: () => <m.SearchPage autofocus={false} /> })),
+);
 const CartPage = lazy(() => import('../cart-page.tsx').then((m) => ({ default: m.CartPage })));
 const MorePage = lazy(() => import('../more/more-page.tsx').then((m) => ({ default: m.MorePage })));
 

@@ -7,8 +7,9 @@ import { useNavigator } from '../../navigation/index.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { ListNotificationHeader } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
-import { PlatformProgressIndicator } from '../../widgets/platform-progress-indicator.tsx';
+import { FirstLoadSpinner } from '../../widgets/platform-progress-indicator.tsx';
 import { SearchBar } from '../../widgets/search-bar.tsx';
+import { useFloatingHeader } from '../../widgets/sliver-headers.tsx';
 import { SortNFilterBar } from '../../widgets/sort-n-filter-bar.tsx';
 import { catalogueApi, openProductPage } from './open-product.ts';
 import { ProductItemPart } from './product-item-part.tsx';
@@ -69,22 +70,6 @@ export function isDepartmentPage(category: Category | null | undefined, parentCa
 }
 
 /**
- * Slides the search box away as the list scrolls down and back as soon as it scrolls up; the sort
- * bar under it stays at the top. Moves the header directly, without drawing the page again.
- */
-function useFloatingSearch() {
-  const header = useRef<HTMLDivElement>(null);
-  const state = useRef({ last: 0, hidden: 0 });
-  const onScroll = useCallback((top: number) => {
-    const s = state.current;
-    s.hidden = Math.min(SEARCH_HEIGHT, Math.max(0, s.hidden + top - s.last), Math.max(0, top));
-    s.last = top;
-    if (header.current) header.current.style.transform = `translateY(${-s.hidden}px)`;
-  }, []);
-  return { header, onScroll };
-}
-
-/**
  * The product list of a category (by the category, or by its keyword), ten at a time as the
  * customer scrolls, with the server's sort options and the category's showcases.
  */
@@ -99,7 +84,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
   const mounted = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  const floating = useFloatingSearch();
+  const floating = useFloatingHeader(SEARCH_HEIGHT);
 
   const loadPage = useCallback(
     async (n: number) => {
@@ -226,16 +211,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
         </div>
         {showcase(RecommendationPosition.TOP)}
         {state.firstLoad ? (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              minHeight: `calc(100% - ${SEARCH_HEIGHT + SORT_BAR_HEIGHT}px)`,
-            }}
-          >
-            <PlatformProgressIndicator size={30} strokeWidth={4} />
-          </div>
+          <FirstLoadSpinner above={SEARCH_HEIGHT + SORT_BAR_HEIGHT} />
         ) : (
           ProductItemPart.buildProductGridWidgets(
             state.products,

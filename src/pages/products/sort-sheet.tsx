@@ -9,7 +9,14 @@ export interface SortChoice {
   code: number | null;
 }
 
-function SortSheet({ sorts, chosen }: { sorts: readonly ProductSort[]; chosen: number | null }) {
+/** One row of a sort sheet. */
+export interface SortSheetOption {
+  label: string;
+  /** The chosen option: its check mark is green. */
+  selected: boolean;
+}
+
+function SortSheet({ options, fontSize }: { options: readonly SortSheetOption[]; fontSize: number }) {
   const navigator = useNavigator();
   return (
     <div
@@ -25,47 +32,61 @@ function SortSheet({ sorts, chosen }: { sorts: readonly ProductSort[]; chosen: n
         maxWidth: '100%',
       }}
     >
-      {sorts.map((sort, i) => {
-        const selected = sort.codigoOrdenacao === chosen;
-        return (
-          <div key={i}>
-            <ButtonBase
-              role="option"
-              aria-selected={selected}
-              onClick={() => navigator.pop({ code: sort.codigoOrdenacao } satisfies SortChoice)}
-              style={{
-                display: 'flex',
-                width: '100%',
-                minHeight: 56,
-                justifyContent: 'space-between',
-                padding: '0 16px',
-                boxSizing: 'border-box',
-                fontSize: 15,
-                color: '#212121',
-              }}
-            >
-              <span>{sort.nomeOrdenacao ?? ''}</span>
-              <CheckIcon aria-hidden sx={{ color: selected ? OFFER_GREEN : '#E0E0E0' }} />
-            </ButtonBase>
-            <div role="presentation" style={{ height: 1, background: '#EEEEEE' }} />
-          </div>
-        );
-      })}
+      {options.map((option, i) => (
+        <div key={i}>
+          <ButtonBase
+            role="option"
+            aria-selected={option.selected}
+            onClick={() => navigator.pop(i)}
+            style={{
+              display: 'flex',
+              width: '100%',
+              minHeight: 56,
+              justifyContent: 'space-between',
+              padding: '0 16px',
+              boxSizing: 'border-box',
+              fontSize,
+              color: '#212121',
+            }}
+          >
+            <span>{option.label}</span>
+            <CheckIcon aria-hidden sx={{ color: option.selected ? OFFER_GREEN : '#E0E0E0' }} />
+          </ButtonBase>
+          <div role="presentation" style={{ height: 1, background: '#EEEEEE' }} />
+        </div>
+      ))}
     </div>
   );
 }
 
+/**
+ * Opens a list of sort options at the bottom of the whole screen; settles with the index of the
+ * tapped option (none when dismissed).
+ */
+export function showSortOptionsSheet(
+  root: NavigatorHandle,
+  options: readonly SortSheetOption[],
+  { fontSize = 15 }: { fontSize?: number } = {},
+): Promise<number | undefined> {
+  return root.push(
+    dialogRoute<number>({
+      alignment: 'bottom',
+      label: 'Ordenar',
+      builder: () => <SortSheet options={options} fontSize={fontSize} />,
+    }),
+  );
+}
+
 /** Opens the sort options over the whole screen; settles with the tapped option (none when dismissed). */
-export function showSortSheet(
+export async function showSortSheet(
   root: NavigatorHandle,
   sorts: readonly ProductSort[],
   chosen: number | null,
 ): Promise<SortChoice | undefined> {
-  return root.push(
-    dialogRoute<SortChoice>({
-      alignment: 'bottom',
-      label: 'Ordenar',
-      builder: () => <SortSheet sorts={sorts} chosen={chosen} />,
-    }),
-  );
+  const options = sorts.map((sort) => ({
+    label: sort.nomeOrdenacao ?? '',
+    selected: sort.codigoOrdenacao === chosen,
+  }));
+  const index = await showSortOptionsSheet(root, options);
+  return index === undefined ? undefined : { code: sorts[index]!.codigoOrdenacao };
 }
