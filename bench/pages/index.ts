@@ -1,5 +1,6 @@
 import { cartBenchmark } from './cart.ts';
 import { productBenchmark } from './product.ts';
+import { searchBoxBenchmark } from './search-box.ts';
 
 /**
  * Benchmarks of pages after start-up (each in a file of its own beside this one), run after the
@@ -19,4 +20,4 @@ export interface PageBenchContext {
   chromium: string;
 }
 
-export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark, productBenchmark];
+export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark, productBenchmark, searchBoxBenchmark];

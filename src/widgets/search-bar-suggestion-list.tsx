@@ -1,5 +1,4 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type { Api } from '../data/api/api.ts';
 import type { SearchQuery } from '../data/models/search.ts';
 
@@ -11,12 +10,19 @@ export interface SearchBarSuggestionListState {
 
 export interface SearchBarSuggestionListProps {
   api: Api;
-  /** The box's text. */
-  text: string;
+  /** The box holds text. */
+  hasText: boolean;
+  /** The box's text as it is now. */
+  text: () => string;
   /** Shown while there are no suggestions for the text. */
   popularSearches: readonly SearchQuery[];
   onTap: (query: SearchQuery) => void;
   ref?: Ref<SearchBarSuggestionListState>;
+}
+
+/** Runs `work` in a task of its own right after the next frame has been drawn. */
+function afterNextFrame(work: () => void) {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 interface Pending {
@@ -30,6 +36,7 @@ interface Pending {
  */
 export function SearchBarSuggestionList({
   api,
+  hasText,
   text,
   popularSearches,
   onTap,
@@ -38,24 +45,36 @@ export function SearchBarSuggestionList({
   const [suggestions, setSuggestions] = useState<SearchQuery[] | null>(null);
   const pending = useRef<Pending | null>(null);
 
-  const cancelPending = () => {
-    pending.current?.controller.abort();
+  /**
+   * The pending request's answer is dropped at once; the transfer itself is ended with the next
+   * request, after the frame (ending it costs the main thread a moment too).
+   */
+  const dropPending = () => {
+    const dropped = pending.current;
     pending.current = null;
+    return dropped;
   };
+  const cancelPending = () => dropPending()?.controller.abort();
 
   const loadAutocomplete = (value: string) => {
-    cancelPending();
+    const dropped = dropPending();
     if (value === '') {
+      dropped?.controller.abort();
       setSuggestions(null);
       return;
     }
     const request: Pending = { controller: new AbortController() };
     pending.current = request;
-    void api.autocomplete(value.trim(), { signal: request.controller.signal }).then((result) => {
+    // Sent once the keystroke is on screen, so that building the request never holds its frame.
+    afterNextFrame(() => {
+      dropped?.controller.abort();
       if (pending.current !== request) return;
-      pending.current = null;
-      // A failed request keeps the suggestions there were.
-      if (result.success && result.data) setSuggestions(result.data);
+      void api.autocomplete(value.trim(), { signal: request.controller.signal }).then((result) => {
+        if (pending.current !== request) return;
+        pending.current = null;
+        // A failed request keeps the suggestions there were.
+        if (result.success && result.data) setSuggestions(result.data);
+      });
     });
   };
 
@@ -63,13 +82,32 @@ export function SearchBarSuggestionList({
 
   useEffect(() => {
     // A panel opened by typing asks for the text it was opened with.
-    if (text !== '') loadAutocomplete(text);
+    const now = text();
+    if (now !== '') loadAutocomplete(now);
     return cancelPending;
     // Once, when the panel opens; later changes come through `loadAutocomplete`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rows = text !== '' && suggestions && suggestions.length > 0 ? suggestions : popularSearches;
+  const rows = hasText && suggestions && suggestions.length > 0 ? suggestions : popularSearches;
+  return <SuggestionRows rows={rows} onTap={onTap} />;
+}
+
+/** A small grey chevron, drawn without the icon library: the rows redraw as the customer types. */
+const chevron = (
+  <svg aria-hidden width="18" height="18" viewBox="0 0 24 24" fill="#9E9E9E" style={{ flex: '0 0 auto' }}>
+    <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+  </svg>
+);
+
+/** The rows themselves redraw only when the list they show changes, not on every keystroke. */
+const SuggestionRows = memo(function SuggestionRows({
+  rows,
+  onTap,
+}: {
+  rows: readonly SearchQuery[];
+  onTap: (query: SearchQuery) => void;
+}) {
   return (
     <ul
       role="listbox"
@@ -88,10 +126,10 @@ export function SearchBarSuggestionList({
             style={{ background: i % 2 === 0 ? '#fff' : '#F7F7F7' }}
           >
             <span>{item.query}</span>
-            <ChevronRightIcon aria-hidden sx={{ fontSize: 18, color: '#9E9E9E' }} />
+            {chevron}
           </button>
         </li>
       ))}
     </ul>
   );
-}
+});

@@ -56,7 +56,11 @@ const rows = () =>
   within(screen.getByRole('listbox', { name: 'Sugestões de busca' }))
     .getAllByRole('option')
     .map((o) => o.textContent);
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** One keystroke: the new text, then the frame that shows it (the request goes out after it). */
+const type = async (text: string) => {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+};
 const answered = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function renderBar() {
@@ -82,8 +86,8 @@ describe('the search box and its suggestions', () => {
     renderBar();
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
-    type('m');
-    type('mo');
+    await type('m');
+    await type('mo');
     expect(asked.map((a) => a.prefix)).toEqual(['m', 'mo']);
     expect(asked[0]!.signal?.aborted).toBe(true); // the earlier request is cancelled
     asked[1]!.answer(['monitor', 'móveis']);
@@ -94,6 +98,16 @@ describe('the search box and its suggestions', () => {
     expect(rows()).toEqual(['monitor', 'móveis']);
   });
 
+  it('changes within one frame send only the latest text', async () => {
+    const { asked } = standInApi();
+    renderBar();
+    fireEvent.click(field());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.change(field(), { target: { value: 'g' } });
+    await type('ge');
+    expect(asked.map((a) => a.prefix)).toEqual(['ge']);
+  });
+
   it.each([
     ['with no suggestions', [] as string[] | null],
     ['after a failed request', null],
@@ -102,7 +116,7 @@ describe('the search box and its suggestions', () => {
     renderBar();
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
-    type('zz');
+    await type('zz');
     asked[0]!.answer(answer);
     await answered();
     expect(rows()).toEqual(['geladeira', 'air fryer']);
@@ -113,12 +127,12 @@ describe('the search box and its suggestions', () => {
     renderBar();
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
-    type('  gel ');
+    await type('  gel ');
     asked[0]!.answer(['geladeira frost free']);
     await answered();
     expect(rows()).toEqual(['geladeira frost free']);
     expect(asked[0]!.prefix).toBe('gel');
-    type('');
+    await type('');
     expect(rows()).toEqual(['geladeira', 'air fryer']);
     expect(asked).toHaveLength(1);
   });
@@ -126,7 +140,7 @@ describe('the search box and its suggestions', () => {
   it('typing with the panel closed opens it and asks for the text', async () => {
     const { asked } = standInApi();
     renderBar();
-    type('a');
+    await type('a');
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
     expect(asked.map((a) => a.prefix)).toEqual(['a']);
   });
@@ -137,7 +151,7 @@ describe('the search box and its suggestions', () => {
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getByTestId('search-suggestions'));
-    type('tv');
+    await type('tv');
     fireEvent.click(screen.getByTestId('search-suggestions'));
     fireEvent.click(field());
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
@@ -151,7 +165,7 @@ describe('the search box and its suggestions', () => {
     fireEvent.submit(screen.getByRole('search'));
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
     expect(opened).toEqual([]);
-    type(' tv 50" & som ');
+    await type(' tv 50" & som ');
     fireEvent.submit(screen.getByRole('search'));
     await screen.findByText('resultados');
     expect(opened).toEqual([{ query: ' tv 50" & som ' }]);
@@ -163,7 +177,7 @@ describe('the search box and its suggestions', () => {
     renderBar();
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
-    type('air');
+    await type('air');
     asked[0]!.answer(['air fryer 4 litros']);
     await answered();
     fireEvent.click(screen.getByRole('option', { name: 'air fryer 4 litros' }));

@@ -79,6 +79,9 @@ function measurePanel(bar: HTMLElement): PanelPlace {
   };
 }
 
+// One element for every box and every keystroke: React leaves it alone when the box redraws.
+const searchIcon = <SearchIcon aria-hidden sx={{ fontSize: 24, color: ACCENT_COLOR, marginLeft: '16px' }} />;
+
 /** Hides the panel on the system back action, which then goes on as usual. */
 function HidePanelOnBack({ onBack }: { onBack: () => void }) {
   useBackHandler(() => {
@@ -98,7 +101,9 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const navigator = useNavigatorOrNull();
   const route = useRouteOrNull();
   const [api] = useState(() => locator.get<Api>(LocatorKeys.api));
-  const [text, setText] = useState('');
+  // The field keeps its own text (a keystroke redraws nothing); the box only needs to know whether
+  // there is any.
+  const [hasText, setHasText] = useState(false);
   const [place, setPlace] = useState<PanelPlace | null>(null);
   const [popular, setPopular] = useState(popularSearches);
   const bar = useRef<HTMLDivElement>(null);
@@ -107,6 +112,12 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const mounted = useRef(true);
   const theme = argbToCss(useThemeColour());
   const boxHeight = transparent ? 36 : 40;
+
+  const fieldText = useCallback(() => input.current?.value ?? '', []);
+  const clearField = useCallback(() => {
+    if (input.current) input.current.value = '';
+    setHasText(false);
+  }, []);
 
   const showPanel = useCallback(() => {
     if (!mounted.current || !bar.current) return;
@@ -141,44 +152,50 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const onFieldTap = () => {
     if (popularSearches === null) {
       void loadPopularSearches(api).then(showPanel);
-    } else if (text === '') {
+    } else if (fieldText() === '') {
       showPanel();
     }
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
-    setText(value);
+    setHasText(value !== '');
     if (!shown) showPanel();
     else list.current?.loadAutocomplete(value);
   };
 
-  const openResults = (args: SearchResultRouteArgs) => {
-    if (!navigator) return;
-    void pushCatalogueRoute(navigator, CatalogueRoute.searchResult, args, args.query).catch(
-      (error: unknown) => {
-        if (import.meta.env?.DEV) console.error(error);
-      },
-    );
-  };
+  const openResults = useCallback(
+    (args: SearchResultRouteArgs) => {
+      if (!navigator) return;
+      void pushCatalogueRoute(navigator, CatalogueRoute.searchResult, args, args.query).catch(
+        (error: unknown) => {
+          if (import.meta.env?.DEV) console.error(error);
+        },
+      );
+    },
+    [navigator],
+  );
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     hidePanel();
     // Nothing is trimmed: the words go as typed.
-    if (text === '') return;
-    const query = text;
-    setText('');
+    const query = fieldText();
+    if (query === '') return;
+    clearField();
     input.current?.blur();
     openResults({ query });
   };
 
-  const onSuggestionTap = (item: SearchQuery) => {
-    setText('');
-    input.current?.blur();
-    hidePanel();
-    openResults({ query: item.query, link: item.link });
-  };
+  const onSuggestionTap = useCallback(
+    (item: SearchQuery) => {
+      clearField();
+      input.current?.blur();
+      setPlace(null);
+      openResults({ query: item.query, link: item.link });
+    },
+    [openResults, clearField],
+  );
 
   return (
     <div
@@ -232,7 +249,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
           placeholder={SEARCH_HINT}
           autoComplete="off"
           className="orv-search-bar__field"
-          value={text}
+          defaultValue=""
           onChange={onChange}
           onClick={onFieldTap}
           style={{
@@ -248,7 +265,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
             fontFamily: 'inherit',
           }}
         />
-        <SearchIcon aria-hidden sx={{ fontSize: 24, color: ACCENT_COLOR, marginLeft: '16px' }} />
+        {searchIcon}
       </form>
       {place && route && <HidePanelOnBack onBack={hidePanel} />}
       {place &&
@@ -262,7 +279,8 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
             <SearchBarSuggestionList
               ref={list}
               api={api}
-              text={text}
+              hasText={hasText}
+              text={fieldText}
               popularSearches={popular ?? []}
               onTap={onSuggestionTap}
             />
