@@ -46,8 +46,10 @@ test.describe('the Busca tab', () => {
     await openSearchTab(page);
     await shown(page).getByRole('button', { name: 'geladeira', exact: true }).click();
     await expect(shown(page).locator('h1')).toHaveText('geladeira');
-    await expect(shown(page).getByTestId('result-count')).toHaveText('4 resultados encontrados');
-    await expect(tiles(page)).toHaveCount(4);
+    await expect(shown(page).getByTestId('result-count')).toHaveText(/^\d+ resultados encontrados$/);
+    const count = Number((await shown(page).getByTestId('result-count').textContent())!.split(' ')[0]);
+    expect(count).toBeGreaterThan(1);
+    await expect(tiles(page)).toHaveCount(Math.min(count, 10));
     expect(sb.log.find(SEARCH)).toHaveLength(1); // the results page asked nothing of its own
     expect(await routeNames(page, BUSCA)).toEqual([null, 'home/search/result']);
     await expect.poll(() => sb.log.find('/vendor/linx-events/v7/events/views/search').length).toBe(1);
@@ -187,9 +189,14 @@ test.describe('search results', () => {
     await openSearchTab(page);
     await searchField(page).fill('de');
     await searchField(page).press('Enter');
-    await expect(shown(page).getByTestId('result-count')).toHaveText('38 resultados encontrados');
+    await expect(shown(page).getByTestId('result-count')).toHaveText(/^\d+ resultados encontrados$/);
+    const countLine = (await shown(page).getByTestId('result-count').textContent())!;
+    const pagesOf = Math.ceil(Number(countLine.split(' ')[0]) / 10);
+    expect(pagesOf).toBeGreaterThan(2);
     await scrollToEnd(page, 'search-scroll');
-    await expect.poll(() => sb.log.find(SEARCH).map((e) => e.query.page)).toEqual(['1', '2', '3', '4']);
+    await expect
+      .poll(() => sb.log.find(SEARCH).map((e) => e.query.page))
+      .toEqual(Array.from({ length: pagesOf }, (_, i) => String(i + 1)));
     await expect(shown(page).getByTestId('list-loading-row')).toHaveCount(0);
 
     await shown(page)
@@ -237,7 +244,7 @@ test.describe('search results', () => {
     await shown(page).getByRole('button', { name: 'Filtrar (1)' }).click();
     await page.getByRole('button', { name: 'REMOVER FILTRO' }).click();
     await expect(shown(page).getByRole('button', { name: /^Filtrar$/ })).toBeVisible();
-    await expect(shown(page).getByTestId('result-count')).toHaveText('38 resultados encontrados');
+    await expect(shown(page).getByTestId('result-count')).toHaveText(countLine);
     expect(sb.log.find(SEARCH).at(-1)!.query.filter).toBeUndefined();
   });
 
@@ -245,6 +252,12 @@ test.describe('search results', () => {
     page,
     sb,
   }) => {
+    const campaign = await fetch(
+      `${sb.url}${WCS}/catalog/search/hotsites?name=volta-as-aulas&page=1&resultsPerPage=10&showOnlyAvailable=false&sortBy=&source=app&deviceId=e2e`,
+    );
+    const pagesOf = Math.ceil(((await campaign.json()) as { size: number }).size / 10);
+    expect(pagesOf).toBeGreaterThan(1);
+    sb.log.clear();
     await openApp(page, sb);
     await openSearchTab(page);
     await page.evaluate(() =>
@@ -256,7 +269,7 @@ test.describe('search results', () => {
     await scrollToEnd(page, 'search-scroll');
     await expect
       .poll(() => sb.log.find(`${WCS}/catalog/search/hotsites`).map((e) => e.query.page))
-      .toEqual(['1', '2']);
+      .toEqual(Array.from({ length: pagesOf }, (_, i) => String(i + 1)));
     await shown(page).getByRole('button', { name: 'Buscar' }).click();
     await expect(searchField(page)).toBeFocused();
     expect(await routeNames(page, BUSCA)).toEqual([null, 'home/hotsite', null]);

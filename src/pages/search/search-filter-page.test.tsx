@@ -139,11 +139,12 @@ describe('SearchFilterPage against the stand-in', () => {
   it('a failed refresh keeps the facets it showed, with no message', async () => {
     await open();
     fireEvent.click(facetHeader('MARCA'));
+    const shownBefore = screen.getAllByRole('checkbox').length;
     ctx.sb.faults.add({ path: SEARCH_PATH, status: 500, body: { detalhes: 'Fora do ar.' }, times: 1 });
     await tap(row(/^Brastemp/));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(row(/^Brastemp/).getAttribute('aria-checked')).toBe('true'); // in the working selection
-    expect(screen.getAllByRole('checkbox')).toHaveLength(4);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(shownBefore);
   });
 
   it('a value counted 0 is struck through, has no check mark and cannot be tapped', async () => {

@@ -57,12 +57,13 @@ describe('SearchPage against the stand-in', () => {
     fireEvent.click(terms[0]!);
     await screen.findByText('resultados de geladeira');
     expect(routeNames(nav)).toEqual(['search', 'home/search/result']);
-    expect(results[0]!.searchResults?.produtos).toHaveLength(4);
+    const found = results[0]!.searchResults!.produtos!;
+    expect(found.length).toBeGreaterThan(1);
     expect(searches()).toEqual(['geladeira']);
     await waitFor(() => expect(events('search')).toHaveLength(1));
     const [event] = events('search');
     expect(event).toMatchObject({ query: 'geladeira', searchId: results[0]!.searchResults!.searchId });
-    expect(event!.items).toHaveLength(4);
+    expect(event!.items).toEqual(found.map((p) => ({ pid: `P${p.id}` })));
   });
 
   it('an empty popular answer still shows the search field, with an empty list', async () => {

@@ -63,9 +63,12 @@ const openResults = (props: Parameters<typeof SearchResultPage>[0]) =>
 
 describe('SearchResultPage', () => {
   it('loads its first page itself: the count, the banners, the search event, then pages to the end', async () => {
+    const total = (await ctx.api.searchProducts('de')).data!.size!;
+    expect(total).toBeGreaterThan(30); // four pages or more
+    ctx.sb.log.clear();
     openResults({ query: 'de' });
     await waitFor(() => expect(rows()).toBe(11)); // ten tiles and the middle showcase
-    expect(screen.getByTestId('result-count').textContent).toBe('38 resultados encontrados');
+    expect(screen.getByTestId('result-count').textContent).toBe(`${total} resultados encontrados`);
     expect(ctx.sb.log.find(SEARCH)[0]!.query).toMatchObject({ terms: 'de', page: '1', sortBy: 'relevance' });
     await waitFor(() => expect(events('search')).toHaveLength(1));
     scrollTo(0.79);
@@ -73,13 +76,14 @@ describe('SearchResultPage', () => {
     scrollTo(0.8);
     scrollTo(0.9); // once per page
     expect(rows()).toBe(12); // the loading row closes the list
-    await waitFor(() => expect(rows()).toBe(21));
-    scrollTo(0.9);
-    await waitFor(() => expect(rows()).toBe(31));
-    scrollTo(0.9);
-    await waitFor(() => expect(rows()).toBe(39)); // 38 tiles: held equals the count
+    const last = Math.ceil(total / 10);
+    for (let page = 2; page <= last; page++) {
+      if (page > 2) scrollTo(0.9);
+      await waitFor(() => expect(rows()).toBe(Math.min(page * 10, total) + 1));
+    }
+    // Every product is held (a full last page ends the list by the count).
     scrollTo(1);
-    expect(pages()).toEqual(['1', '2', '3', '4']);
+    expect(pages()).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
     expect(events('search')).toHaveLength(1); // never for later pages
     // The end: the bottom showcase joins.
     await waitFor(() => expect(screen.getAllByTestId('recommendations-card').length).toBeGreaterThan(0));
@@ -87,9 +91,11 @@ describe('SearchResultPage', () => {
 
   it('a first page of 9 from the caller ends the list at once: no request, and the bottom showcase', async () => {
     const given = await firstPage('mesa');
+    const held = given.produtos!.length;
+    expect(held).toBeLessThan(10);
     openResults({ query: 'mesa', searchResults: given });
-    expect(rows()).toBe(10);
-    expect(screen.getByTestId('result-count').textContent).toBe('9 resultados encontrados');
+    expect(rows()).toBe(held + 1);
+    expect(screen.getByTestId('result-count').textContent).toBe(`${given.size} resultados encontrados`);
     scrollTo(1);
     await waitFor(() =>
       expect(ctx.sb.log.find(`${WCS}/catalog/pages/recommendations`).length).toBeGreaterThan(0),
@@ -284,6 +290,9 @@ describe('SearchHotsitePage', () => {
     renderWithNavigator('home/hotsite', <SearchHotsitePage referenceId={referenceId} />);
 
   it('lists the campaign ten at a time with its banners, sends no search events, and pages to the end', async () => {
+    const total = (await ctx.api.getProductsHotsite('black-friday', [], 1, '')).data!.size!;
+    expect(total).toBeGreaterThan(20);
+    ctx.sb.log.clear();
     openCampaign('black-friday');
     await waitFor(() => expect(rows()).toBe(10)); // no middle showcase on a campaign
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Produtos');
@@ -294,12 +303,13 @@ describe('SearchHotsitePage', () => {
       page: '1',
       sortBy: 'relevance',
     });
-    scrollTo(0.95);
-    await waitFor(() => expect(rows()).toBe(20));
-    scrollTo(0.95);
-    await waitFor(() => expect(rows()).toBe(22)); // 22 in all: the short page ends the list
+    const last = Math.ceil(total / 10);
+    for (let page = 2; page <= last; page++) {
+      scrollTo(0.95);
+      await waitFor(() => expect(rows()).toBe(Math.min(page * 10, total)));
+    }
     scrollTo(1);
-    expect(pages(HOTSITES)).toEqual(['1', '2', '3']);
+    expect(pages(HOTSITES)).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
     expect(events('search')).toHaveLength(0);
   });
 

@@ -16,13 +16,13 @@ const SearchHotsitePageView = lazyPage(() =>
  * is first opened. (The filter page opens without a name: `SearchFilterPage.push`.)
  */
 export const routes: RouteTable = {
-  [RouteNames.searchResult]: (args: SearchResultPageArgs) => (
+  [RouteNames.searchResult]: (args: SearchResultPageArgs | undefined) => (
     <SearchResultPageView
-      query={args.query}
-      link={args.link ?? null}
-      title={args.title ?? null}
-      subtitle={args.subtitle ?? null}
-      searchResults={args.searchResults ?? null}
+      query={args?.query ?? ''}
+      link={args?.link ?? null}
+      title={args?.title ?? null}
+      subtitle={args?.subtitle ?? null}
+      searchResults={args?.searchResults ?? null}
     />
   ),
   [RouteNames.hotsite]: (args: HotsiteRouteArgs | undefined) => (
