@@ -21,6 +21,7 @@ import { LocatorKeys, locator } from '../locator.ts';
 import { useBackHandler, useNavigatorOrNull, useRouteOrNull } from '../navigation/index.ts';
 import { ACCENT_COLOR, argbToCss } from '../theme/colours.ts';
 import { useThemeColour } from '../theme/theme-colour.ts';
+import { publicAsset } from '../utils/public-asset.ts';
 import { SearchBarSuggestionList, type SearchBarSuggestionListState } from './search-bar-suggestion-list.tsx';
 import './search-bar.css';
 
@@ -211,7 +212,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     >
       {showLogo && (
         <img
-          src="/assets/orvela_logo.svg"
+          src={publicAsset('orvela_logo.svg')}
           alt="Orvela"
           style={{
             marginLeft: 16,
