@@ -20,8 +20,8 @@ import {
 import { LocatorKeys, locator } from '../locator.ts';
 import { useBackHandler, useNavigatorOrNull, useRouteOrNull } from '../navigation/index.ts';
 import { ACCENT_COLOR, argbToCss } from '../theme/colours.ts';
+import orvelaLogo from '../theme/orvela-logo.svg';
 import { useThemeColour } from '../theme/theme-colour.ts';
-import { publicAsset } from '../utils/public-asset.ts';
 import { SearchBarSuggestionList, type SearchBarSuggestionListState } from './search-bar-suggestion-list.tsx';
 import './search-bar.css';
 
@@ -212,7 +212,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     >
       {showLogo && (
         <img
-          src={publicAsset('orvela_logo.svg')}
+          src={orvelaLogo}
           alt="Orvela"
           style={{
             marginLeft: 16,

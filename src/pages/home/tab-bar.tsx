@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
-import orvelaLogo from './orvela-logo.svg';
+import orvelaLogo from '../../theme/orvela-logo.svg';
 
 export const TAB_SELECTED_COLOR = '#00ACEC';
 const TAB_COLOR = '#8E8E93';

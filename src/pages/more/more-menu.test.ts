@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import personSeed from '../../../sandbox/data/models/user-person.json';
 import { User } from '../../data/models/user.ts';
 import { MoreMenuId, buildMenuItems, type MoreMenuItem } from './more-menu.ts';
-import orvelaLogo from '../home/orvela-logo.svg';
+import orvelaLogo from '../../theme/orvela-logo.svg';
 
 const user = (changes: Record<string, unknown> = {}) =>
   User.fromJson({ ...structuredClone(personSeed), ...changes });

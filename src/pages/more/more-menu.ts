@@ -1,5 +1,5 @@
 import type { User } from '../../data/models/user.ts';
-import orvelaLogo from '../home/orvela-logo.svg';
+import orvelaLogo from '../../theme/orvela-logo.svg';
 
 /** The rows of the "Opções" menu, by id: the id picks both the row's look and its action. */
 export const MoreMenuId = {

@@ -17,7 +17,7 @@ import {
   storeWebUrl,
   whatsAppChatUrl,
 } from './store-contacts.ts';
-import orvelaLogo from '../home/orvela-logo.svg';
+import orvelaLogo from '../../theme/orvela-logo.svg';
 
 // A link the device cannot open does nothing on this page.
 function open(url: string, mode?: LaunchMode) {

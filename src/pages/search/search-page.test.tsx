@@ -211,6 +211,17 @@ describe('SearchPage against the stand-in', () => {
       expect(searches()).toEqual([]);
     });
 
+    it('a page over the search page stops the listening, and what it heard is dropped', async () => {
+      const nav = await open();
+      fireEvent.click(mic());
+      act(() => speech.hear('fogão'));
+      act(() => void nav.pushNamed('home/search/result', { query: 'tv' }));
+      await waitFor(() => expect(speech.isListening).toBe(false));
+      act(() => speech.hear('fogão 5 bocas', true));
+      expect(searches()).toEqual([]);
+      expect(routeNames(nav)).toEqual(['search', 'home/search/result']);
+    });
+
     it('the microphone again stops the listening', async () => {
       await open();
       fireEvent.click(mic());

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { Api } from '../../data/api/api.ts';
 import type { SearchQuery } from '../../data/models/search.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useNavigator, useRouteVisible } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { MuiScope } from '../../theme/mui-scope.tsx';
 import { DEFAULT_ERROR_BUTTON, DEFAULT_ERROR_TITLE } from '../../utils/dialogs.tsx';
@@ -73,6 +73,12 @@ export function SearchPage({ autofocus }: SearchPageProps) {
   const voice = useVoiceSearch(setText, (words) => {
     if (words !== '') void onSearchTermTap(words);
   });
+  // A page the customer left (another tab, a page over it) stops listening.
+  const visible = useRouteVisible();
+  const { cancel } = voice;
+  useEffect(() => {
+    if (!visible) cancel();
+  }, [visible, cancel]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
