@@ -25,21 +25,40 @@ const AUTOCOMPLETE = '/vendor/linx/engage/search/v3/autocompletes';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Runs in the page: notes every keydown's Event Timing entry and every long task from now on. */
-function observeTyping() {
-  const w = window as unknown as { __benchKeys: number[]; __benchTasks: number[] };
-  w.__benchKeys = [];
+/**
+ * Runs in the page: notes the time of every keydown, every keydown's Event Timing entry and every
+ * long task from now on; `__benchKeyFigures()` then gives one figure per keystroke, in order (the
+ * Event Timing floor for a keystroke that reported no entry, being faster than it).
+ */
+function observeTyping(floorMs: number) {
+  const w = window as unknown as {
+    __benchStamps: number[];
+    __benchEntries: { start: number; duration: number }[];
+    __benchTasks: number[];
+    __benchKeyFigures: () => number[];
+  };
+  w.__benchStamps = [];
+  w.__benchEntries = [];
   w.__benchTasks = [];
+  window.addEventListener('keydown', (e) => w.__benchStamps.push(e.timeStamp), true);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'keydown') w.__benchKeys.push(e.duration);
-  }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    for (const e of list.getEntries())
+      if (e.name === 'keydown') w.__benchEntries.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: floorMs, buffered: false } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__benchTasks.push(e.duration);
   }).observe({ type: 'longtask', buffered: false });
+  w.__benchKeyFigures = () =>
+    w.__benchStamps.map(
+      (stamp) => w.__benchEntries.find((e) => Math.abs(e.start - stamp) < 1)?.duration ?? floorMs,
+    );
 }
 
+/** Event Timing reports no event shorter than this. */
+const EVENT_TIMING_FLOOR_MS = 16;
+
 interface Run {
-  /** One figure per keystroke: the longest event duration seen for it (16 ms when under the threshold). */
+  /** One figure per keystroke, in order: its keydown's duration to the next frame. */
   keys: number[];
   longestTask: number;
   sent: number;
@@ -110,7 +129,7 @@ async function oneRun(cdp: Cdp, url: string, counter: ReturnType<typeof requestC
     await sleep(500);
 
     await send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await evaluate(`(${observeTyping.toString()})()`);
+    await evaluate(`(${observeTyping.toString()})(${EVENT_TIMING_FLOOR_MS})`);
     counter.sent.clear();
     counter.cancelled = 0;
     counter.on = true;
@@ -121,7 +140,7 @@ async function oneRun(cdp: Cdp, url: string, counter: ReturnType<typeof requestC
     }
     // The last answer comes, and the entries of the last keystrokes are delivered.
     await sleep(ANSWER_DELAY_MS + 1500);
-    const keys = (await evaluate<number[]>('window.__benchKeys')) ?? [];
+    const keys = (await evaluate<number[]>('window.__benchKeyFigures()')) ?? [];
     const tasks = (await evaluate<number[]>('window.__benchTasks')) ?? [];
     const lastShown =
       (app &&
@@ -131,10 +150,8 @@ async function oneRun(cdp: Cdp, url: string, counter: ReturnType<typeof requestC
       false;
     counter.on = false;
     await send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // Keystrokes faster than the threshold leave no entry: they count as 16 ms.
-    const figures = [...keys, ...Array<number>(Math.max(0, WORD.length - keys.length)).fill(16)];
     return {
-      keys: figures,
+      keys,
       longestTask: Math.max(0, ...tasks),
       sent: counter.sent.size,
       cancelled: counter.cancelled,
@@ -181,6 +198,8 @@ export const searchBoxBenchmark: PageBenchmark = {
     row('median', 0.5);
     row('90th', 0.9);
     row('worst', 1);
+    const byKey = [...WORD].map((_, i) => Math.max(...runs.map((r) => r.keys[i] ?? 0)).toFixed(0));
+    console.log(`  worst of each keystroke, 1st to ${WORD.length}th (app): ${byKey.join(' ')} ms`);
     console.log(
       `  goal: every keystroke of the app within ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'met' : 'not met'}`,
     );

@@ -10,8 +10,6 @@ export interface SearchBarSuggestionListState {
 
 export interface SearchBarSuggestionListProps {
   api: Api;
-  /** The box holds text. */
-  hasText: boolean;
   /** The box's text as it is now. */
   text: () => string;
   /** Shown while there are no suggestions for the text. */
@@ -36,7 +34,6 @@ interface Pending {
  */
 export function SearchBarSuggestionList({
   api,
-  hasText,
   text,
   popularSearches,
   onTap,
@@ -89,7 +86,8 @@ export function SearchBarSuggestionList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const rows = hasText && suggestions && suggestions.length > 0 ? suggestions : popularSearches;
+  // The suggestions go as soon as the box is emptied, so any there are belong to its text.
+  const rows = suggestions && suggestions.length > 0 ? suggestions : popularSearches;
   return <SuggestionRows rows={rows} onTap={onTap} />;
 }
 

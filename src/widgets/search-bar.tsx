@@ -102,9 +102,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const navigator = useNavigatorOrNull();
   const route = useRouteOrNull();
   const [api] = useState(() => locator.get<Api>(LocatorKeys.api));
-  // The field keeps its own text (a keystroke redraws nothing); the box only needs to know whether
-  // there is any.
-  const [hasText, setHasText] = useState(false);
+  // The field keeps its own text: a keystroke redraws nothing of the box.
   const [place, setPlace] = useState<PanelPlace | null>(null);
   const [popular, setPopular] = useState(popularSearches);
   const bar = useRef<HTMLDivElement>(null);
@@ -117,7 +115,6 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
   const fieldText = useCallback(() => input.current?.value ?? '', []);
   const clearField = useCallback(() => {
     if (input.current) input.current.value = '';
-    setHasText(false);
   }, []);
 
   const showPanel = useCallback(() => {
@@ -160,7 +157,6 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
-    setHasText(value !== '');
     if (!shown) showPanel();
     else list.current?.loadAutocomplete(value);
   };
@@ -280,7 +276,6 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
             <SearchBarSuggestionList
               ref={list}
               api={api}
-              hasText={hasText}
               text={fieldText}
               popularSearches={popular ?? []}
               onTap={onSuggestionTap}
