@@ -3,6 +3,7 @@ import { backButtonPort } from '../back-button.ts';
 import { createCapacitorBackButton } from './back-button.ts';
 import { installCapacitorClipboard } from './clipboard.ts';
 import { installCapacitorEngagementPorts } from './engagement.ts';
+import { installCapacitorFileOpener } from './file-opener.ts';
 import { installCapacitorShellPorts } from './shell.ts';
 import { installCapacitorStoragePorts } from './storage.ts';
 import { installCapacitorUrlLauncher } from './url-launcher.ts';
@@ -21,5 +22,6 @@ export function installCapacitorPorts() {
   installCapacitorShare();
   installCapacitorAppLinks();
   installCapacitorSpeechRecognition();
+  installCapacitorFileOpener();
   backButtonPort.set(createCapacitorBackButton());
 }

@@ -3,6 +3,7 @@ import { backButtonPort } from '../back-button.ts';
 import { createWebBackButton } from './back-button.ts';
 import { installWebClipboard } from './clipboard.ts';
 import { installWebEngagementPorts } from './engagement.ts';
+import { installWebFileOpener } from './file-opener.ts';
 import { installWebShellPorts } from './shell.ts';
 import { installWebStoragePorts } from './storage.ts';
 import { installWebUrlLauncher } from './url-launcher.ts';
@@ -21,5 +22,6 @@ export function installWebPorts() {
   installWebShare();
   installWebAppLinks();
   installWebSpeechRecognition();
+  installWebFileOpener();
   backButtonPort.set(createWebBackButton());
 }
