@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WCS, badRequest, type SandboxContext } from '../context.ts';
 import {
+  BANK_SLIP_PAYMENT,
   accountOf,
   money,
   requireCustomer,
@@ -551,7 +552,7 @@ export default function storeCheckout(ctx: SandboxContext) {
       PagamentoPontosPlugin: ['Pontos Orvela', `${usedPoints} pontos`, 'Pagamento com pontos'],
       PixPlugin: ['Pix', 'Pix', `Pague em até 30 minutos`],
       BoletoPlugin: [
-        'Boleto bancário',
+        BANK_SLIP_PAYMENT,
         'Boleto bancário',
         `Vencimento em ${ddmmyyyy(new Date(now.getTime() + 3 * 86400000))}`,
       ],

@@ -173,6 +173,9 @@ export function requireCustomer(
 
 export const userIdOf = (c: Customer) => String(c.user.idUsuario);
 
+/** The payment description of an order paid by bank slip, exactly as the commerce server writes it. */
+export const BANK_SLIP_PAYMENT = 'Boleto Bancario';
+
 export interface AddressJson {
   idEndereco: number;
   cep: string | null;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { WCS, badRequest, type SandboxContext } from '../context.ts';
 import {
+  BANK_SLIP_PAYMENT,
   accountOf,
   accounts,
   money,
@@ -130,7 +131,7 @@ export default function storeOrders(ctx: SandboxContext) {
     const s = scope(req, reply);
     if (!s) return reply;
     if (req.body !== undefined) return badRequest(reply, 'Esta requisição não tem corpo.');
-    if (s.order.pagamento.descricaoPagamento !== 'Boleto bancário')
+    if (s.order.pagamento.descricaoPagamento !== BANK_SLIP_PAYMENT)
       return badRequest(reply, 'Este pedido não foi pago com boleto.');
     if (s.order.statusPedido !== 'P') return badRequest(reply, 'O boleto deste pedido já foi pago.');
     return { urlBoleto: `${ctx.origin()}/wcs/boletos/${s.order.numeroPedido}.pdf` };
@@ -140,7 +141,7 @@ export default function storeOrders(ctx: SandboxContext) {
     const s = scope(req, reply);
     if (!s) return reply;
     if (req.body !== undefined) return badRequest(reply, 'Esta requisição não tem corpo.');
-    if (s.order.pagamento.descricaoPagamento !== 'Boleto bancário')
+    if (s.order.pagamento.descricaoPagamento !== BANK_SLIP_PAYMENT)
       return badRequest(reply, 'Este pedido não foi pago com boleto.');
     s.account.bankSlipEmails.push(s.order.numeroPedido);
     return {};
@@ -155,6 +156,18 @@ export default function storeOrders(ctx: SandboxContext) {
       'Pagavel em qualquer banco ate o vencimento',
     ]);
     return reply.type('application/pdf').send(pdf);
+  });
+
+  // The store's help page for one order (the order's `custHelpUrl`), shown in the app's web view.
+  app.get<{ Params: { n: string } }>('/loja/atendimento/pedido/:n', async (req, reply) => {
+    if (!/^\d+$/.test(req.params.n)) return reply.code(404).send({ detalhes: 'Pedido não encontrado.' });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Atendimento</title></head>` +
+          `<body style="font-family:sans-serif;padding:16px"><h1 style="font-size:20px">Problemas com o pedido ${req.params.n}?</h1>` +
+          `<p>Conte para a gente o que aconteceu e responderemos em até 2 dias úteis.</p></body></html>`,
+      );
   });
 
   app.get<{ Params: { n: string } }>(`${WCS}/orders/:n/pix`, async (req, reply) => {

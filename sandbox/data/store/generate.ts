@@ -512,8 +512,12 @@ const orders = {
       0, 0, [{ objetoCorreios: 'QB123456789BR', url: 'https://rastreamento.correios.com.br/app/index.php?objeto=QB123456789BR' }]),
     order(81000188, 'Em transporte', 'S', '05/12/2026', [orderItem(48, 1, 1)], { ...card, l2: '3x de R$ 139,97 sem juros' },
       [event(1, 'Pedido realizado', 1, '05/12/2026 19:12'), event(2, 'Pagamento aprovado', 1, '05/12/2026 19:15'), event(3, 'Nota fiscal emitida', 1, '06/12/2026 09:30'), event(4, 'Em transporte', 1, '07/12/2026 14:00'), event(5, 'Entregue', 2, 'Previsto para 14/12/2026')],
-      19.9, 0, [{ objetoCorreios: 'QB987654321BR', url: 'https://rastreamento.correios.com.br/app/index.php?objeto=QB987654321BR' }]),
-    order(81000201, 'Aguardando pagamento', 'P', '18/12/2026', [orderItem(11, 1, 1)], { descricao: 'Boleto bancário', l1: 'Boleto bancário', l2: 'Vencimento em 21/12/2026', icon: 'boleto' },
+      19.9, 0, [
+        { objetoCorreios: 'QB987654321BR', url: 'https://rastreamento.correios.com.br/app/index.php?objeto=QB987654321BR' },
+        // A carrier's own shipment has no postal code: it is followed on the carrier's page.
+        { objetoCorreios: '', url: 'https://rastreio.transportadora.com.br/pedido/81000188-2' },
+      ]),
+    order(81000201, 'Aguardando pagamento', 'P', '18/12/2026', [orderItem(11, 1, 1)], { descricao: 'Boleto Bancario', l1: 'Boleto bancário', l2: 'Vencimento em 21/12/2026', icon: 'boleto' },
       [event(1, 'Pedido realizado', 1, '18/12/2026 08:45'), event(2, 'Aguardando pagamento do boleto', 2, '18/12/2026 08:45', { action: 'boleto', actionText: 'Ver boleto', actionUrl: null }), event(3, 'Pagamento aprovado', 0, ''), event(4, 'Entregue', 0, '')],
       49.9, 0, null),
     order(81000215, 'Aguardando pagamento', 'P', '20/12/2026', [orderItem(51, 1, 1), orderItem(49, 2, 2)], { descricao: 'Pix', l1: 'Pix', l2: 'Pague em até 30 minutos', icon: 'pix' },
