@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { dialogRoute, type NavigatorHandle } from '../../../navigation/index.ts';
-import { clipboardPort } from '../../../platform/clipboard.ts';
 import { Base64Utils } from '../../../utils/base64-utils.ts';
-import { showNotice } from '../../../utils/notices.ts';
+import { copyTextWithNotice } from '../../../utils/copy-text.ts';
 
 export const PIX_COPIED_TEXT = 'Código Pix copiado com sucesso!';
 
@@ -27,13 +26,7 @@ export function pngBytesOf(base64: string | null | undefined): Uint8Array | null
 
 /** Puts the copy-and-paste code on the clipboard and says so at the bottom of the screen. */
 export async function copyPixCode(code: string): Promise<void> {
-  try {
-    await clipboardPort.get().setText(code);
-  } catch (error) {
-    if (import.meta.env?.DEV) console.error(error);
-    return;
-  }
-  showNotice(PIX_COPIED_TEXT);
+  await copyTextWithNotice(code, PIX_COPIED_TEXT);
 }
 
 function PixQrCodeImage({ bytes }: { bytes: Uint8Array }) {
