@@ -55,6 +55,22 @@ describe('Utils.showPlatformDialog', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
+  it('a second press before the dialog has gone runs nothing and leaves the page beneath', () => {
+    const { nav } = renderPages();
+    const action = vi.fn();
+    act(() => {
+      void Utils.showPlatformDialog(nav, 'Título', 'Mensagem', { OK: action });
+    });
+    const button = screen.getByRole('button', { name: 'OK' });
+    // Both presses land before the screen is drawn again (a double tap).
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['home', 'detail']);
+  });
+
   it.each([
     [true, false],
     [false, true],

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
-import { dialogRoute, useNavigator, type NavigatorHandle } from '../navigation/index.ts';
+import { dialogRoute, useNavigator, useRoute, type NavigatorHandle } from '../navigation/index.ts';
 
 /** Button labels and what each does, in button order. */
 export type DialogActions = ReadonlyMap<string, () => void> | Readonly<Record<string, () => void>>;
@@ -38,6 +38,7 @@ function AlertDialog({
   capitals: boolean;
 }) {
   const navigator = useNavigator();
+  const route = useRoute();
   return (
     <div
       role="alertdialog"
@@ -73,6 +74,8 @@ function AlertDialog({
             color="primary"
             sx={capitals ? undefined : { textTransform: 'none' }}
             onClick={() => {
+              // A second press that lands before the dialog has gone must not close what lies under it.
+              if (!route.isCurrent) return;
               navigator.pop();
               action();
             }}
