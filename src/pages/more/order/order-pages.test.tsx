@@ -7,7 +7,7 @@ import { ApiCallback } from '../../../data/api/api-callback.ts';
 import type { Api } from '../../../data/api/api.ts';
 import { Order, OrderInvoice, OrderTrackingInformation, PaymentPixInfo } from '../../../data/models/order.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { pageRoute, registerRoute, type NavigatorHandle } from '../../../navigation/index.ts';
+import { registerRoute, type NavigatorHandle } from '../../../navigation/index.ts';
 import { installMemoryClipboard, type MemoryClipboard } from '../../../platform/memory/clipboard.ts';
 import { installMemoryFileOpener, type MemoryFileOpener } from '../../../platform/memory/file-opener.ts';
 import { installMemoryUrlLauncher, type MemoryUrlLauncher } from '../../../platform/memory/url-launcher.ts';
