@@ -106,6 +106,7 @@ function DeliveryInformation({
           </span>
           <IconButton
             aria-label="Copiar código de rastreio"
+            sx={{ width: 48, height: 48 }}
             onClick={() => void copyTextWithNotice(code, COPIED_TEXT)}
           >
             <ContentCopyIcon fontSize="small" />
