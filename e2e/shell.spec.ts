@@ -208,13 +208,14 @@ test.describe('tab bar and back', () => {
   test('tapping the shown tab pops it to its root; the other tabs keep their pages', async ({ page }) => {
     await openApp(page);
     await tab(page, 'Opções').click();
+    // Two pages deep (the order list, opened twice).
     await openOn(page, 4, 'home/more/orders');
-    await openOn(page, 4, 'home/more/orders/order');
-    await expect(shownTitle(page)).toHaveText('Pedido');
+    await openOn(page, 4, 'home/more/orders');
+    await expect(shownTitle(page)).toHaveText('Meus pedidos');
     await tab(page, 'Categorias').click();
     await openOn(page, 1, 'home/products/list');
     await tab(page, 'Opções').click();
-    await expect(shownTitle(page)).toHaveText('Pedido');
+    await expect(shownTitle(page)).toHaveText('Meus pedidos');
     await tab(page, 'Opções').click();
     await expect(shownTitle(page)).toHaveText('Mais opções');
     await tab(page, 'Categorias').click();
