@@ -109,9 +109,12 @@ function openRoute(name: string, args?: unknown): NavigatorHandle {
   return nav;
 }
 
+/** The pages' code loads when they first open: a busy machine gets time for it. */
+const LOAD = { timeout: 10_000 };
+
 async function openOrder(o: Order, tab?: 'DETALHES' | 'PAGAMENTO') {
   const nav = openRoute(RouteNames.order, { order: o });
-  await screen.findByRole('tab', { name: 'STATUS' });
+  await screen.findByRole('tab', { name: 'STATUS' }, LOAD);
   if (tab) fireEvent.click(screen.getByRole('tab', { name: tab }));
   return nav;
 }
@@ -122,7 +125,7 @@ const dialog = () => screen.getByRole('alertdialog');
 describe('order list', () => {
   it('shows every order of one request as a card, in the server order, and opens the tapped one', async () => {
     const nav = openRoute(RouteNames.orders);
-    const cards = await screen.findAllByTestId('order-card');
+    const cards = await screen.findAllByTestId('order-card', {}, LOAD);
     expect(server.api.loadOrders).toHaveBeenCalledTimes(1);
     expect(cards.map((c) => c.textContent)).toEqual([
       'Nº do pedido81000123Realizado em12/11/2026EntregueValor total: R$ 4.198,90',
@@ -133,7 +136,7 @@ describe('order list', () => {
     ]);
 
     fireEvent.click(cards[1]!);
-    await screen.findByText('Detalhes do pedido');
+    await screen.findByText('Detalhes do pedido', {}, LOAD);
     expect(routeNames(nav)).toEqual(['home/more', RouteNames.orders, RouteNames.order]);
     expect(server.api.loadOrder).toHaveBeenCalledWith(81000188);
 
@@ -147,7 +150,9 @@ describe('order list', () => {
   it('an order without a total shows the label with nothing after it', async () => {
     server.orders = ApiCallback.ok([order(81000099, { valorTotalPedidoText: null })]);
     openRoute(RouteNames.orders);
-    expect((await screen.findByTestId('order-card')).textContent).toMatch(/CanceladoValor total: $/);
+    expect((await screen.findByTestId('order-card', {}, LOAD)).textContent).toMatch(
+      /CanceladoValor total: $/,
+    );
   });
 
   it.each([
@@ -156,14 +161,14 @@ describe('order list', () => {
   ])('a customer with %s sees the empty text only', async (_name, answer) => {
     server.orders = answer;
     openRoute(RouteNames.orders);
-    expect(await screen.findByText('Você ainda não realizou nenhum pedido :(')).toBeTruthy();
+    expect(await screen.findByText('Você ainda não realizou nenhum pedido :(', {}, LOAD)).toBeTruthy();
     expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
   });
 
   it('a failed load shows the server message and tries again on request', async () => {
     server.orders = ApiCallback.fail('Sessão expirada');
     openRoute(RouteNames.orders);
-    expect(await screen.findByText('Sessão expirada')).toBeTruthy();
+    expect(await screen.findByText('Sessão expirada', {}, LOAD)).toBeTruthy();
     server.orders = ApiCallback.ok([order(81000123)]);
     fireEvent.click(screen.getByRole('button', { name: 'TENTAR NOVAMENTE' }));
     expect(await screen.findAllByTestId('order-card')).toHaveLength(1);
@@ -180,7 +185,7 @@ describe('order page: loading', () => {
     server.tracking = () => tracking.promise;
     server.invoices = invoices.promise;
     openRoute(RouteNames.order, { order: order(81000123) });
-    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(await screen.findByLabelText('Carregando', {}, LOAD)).toBeTruthy();
     expect(server.api.loadOrderInvoices).not.toHaveBeenCalled();
 
     await loaded.answer(ApiCallback.ok(order(81000123, { descricaoStatus: 'Entregue ontem' })));
@@ -205,7 +210,7 @@ describe('order page: loading', () => {
   it('a failed order load shows the error, keeps the spinner and asks nothing more', async () => {
     server.order = () => ApiCallback.fail('Pedido não encontrado.');
     const nav = openRoute(RouteNames.order, { order: order(81000123) });
-    await waitFor(() => expect(dialog().textContent).toContain('Pedido não encontrado.'));
+    await waitFor(() => expect(dialog().textContent).toContain('Pedido não encontrado.'), LOAD);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'OK, ENTENDI' }));
     // Only the dialog closed: the page stays, with its spinner, until the customer goes back.
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
@@ -230,6 +235,7 @@ describe('order page: loading', () => {
     const loaded = later<Order>();
     server.order = () => loaded.promise;
     const nav = openRoute(RouteNames.order, { order: order(81000215) });
+    await waitFor(() => expect(server.api.loadOrder).toHaveBeenCalled(), LOAD);
     act(() => void nav.pop());
     await loaded.answer(ApiCallback.ok(order(81000215)));
     expect(server.api.loadOrderInvoices).not.toHaveBeenCalled();

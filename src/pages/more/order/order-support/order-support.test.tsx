@@ -60,7 +60,8 @@ afterEach(() => unregister());
 async function openWizard(orderItem: BuyedItem | null = ITEM): Promise<NavigatorHandle> {
   const root = renderWithNavigator(RouteNames.order, <p>Detalhes do pedido</p>);
   act(() => void root.pushNamed(RouteNames.orderSupport, { orderId: ORDER, orderItem }));
-  await screen.findByText('Qual a ocorrência?');
+  // The wizard's code loads when it first opens: give a busy machine time.
+  await screen.findByText('Qual a ocorrência?', {}, { timeout: 10_000 });
   return root;
 }
 
