@@ -75,7 +75,8 @@ export function OrdersPage() {
 const styles = {
   page: { display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' },
   body: { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
-  list: { listStyle: 'none', margin: 0, padding: '12px 12px 10px' },
+  // The last card's own margin leaves 10 px under it.
+  list: { listStyle: 'none', margin: 0, padding: '12px 12px 0' },
   card: {
     background: '#fff',
     borderRadius: 8,
