@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server.ts';
-import { WCS, expect, openApp, signIn, tab, test } from './fixtures.ts';
+import { WCS, expect, openApp, openRootRoute, signIn, tab, test } from './fixtures.ts';
 
 // A signed-in customer's orders and after-sales requests, against the stand-in.
 
@@ -217,6 +217,7 @@ test.describe('orders', () => {
     sb,
     context,
   }) => {
+    await page.clock.install();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sb.url });
     await fetch(`${sb.url}/__sandbox/store/pix`, {
       method: 'POST',
@@ -236,16 +237,49 @@ test.describe('orders', () => {
     await payment.getByRole('button', { name: 'VISUALIZAR QR CODE' }).click();
     await expect(page.getByRole('img', { name: 'QR Code Pix' })).toBeVisible();
     await page.goBack();
+    await expect(page.getByRole('img', { name: 'QR Code Pix' })).toHaveCount(0);
+    const polls = () => requests(sb, 'GET', `${ORDERS}/${PIX}/pix`).length;
+    expect(polls()).toBe(1);
 
-    // The next poll, ten seconds on, finds it paid.
-    await expect(payment.getByTestId('pix-status')).toHaveText('Pagamento efetuado com sucesso!', {
-      timeout: 20_000,
-    });
+    // The next poll, ten seconds on, finds it paid; then no more calls.
+    await page.clock.fastForward(10_000);
+    await expect(payment.getByTestId('pix-status')).toHaveText('Pagamento efetuado com sucesso!');
     await expect(payment.getByRole('button', { name: 'COPIAR CÓDIGO PIX' })).toHaveCount(0);
-    const polls = requests(sb, 'GET', `${ORDERS}/${PIX}/pix`).length;
-    expect(polls).toBe(2);
-    await page.waitForTimeout(11_000);
-    expect(requests(sb, 'GET', `${ORDERS}/${PIX}/pix`)).toHaveLength(polls);
+    expect(polls()).toBe(2);
+    await page.clock.fastForward(30_000);
+    await page.waitForTimeout(200);
+    expect(polls()).toBe(2);
+  });
+
+  test('after a bank-slip purchase, "VER MEUS PEDIDOS" opens the list with the new order, which offers the slip', async ({
+    page,
+    sb,
+  }) => {
+    await openApp(page, sb);
+    await signIn(page);
+    const added = await page.request.post(`${sb.url}${WCS}/orders/cart/products`, {
+      data: [{ idProduto: '40431', quantidade: 1 }],
+    });
+    expect(added.ok()).toBe(true);
+    await openRootRoute(page, 'home/cart/checkout', { isLoggedIn: true });
+    const option = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+    await option(/^CASA/).click();
+    await option(/^Entrega normal/).click();
+    await option('Boleto bancário').click();
+    await page.getByRole('button', { name: 'FINALIZAR COMPRA' }).click();
+    await expect(page.getByRole('heading', { name: 'Solicitação de compra realizada!' })).toBeVisible();
+    await page.getByRole('button', { name: 'VER MEUS PEDIDOS' }).click();
+    // The shell's "Opções" tab, with the list on it (the rating question is dismissed first).
+    await dialog(page).getByRole('button', { name: 'NÃO' }).click();
+    await expect(shownTitle(page)).toHaveText('Meus pedidos');
+    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page).first()).toContainText('Aguardando pagamento');
+    await cards(page).first().click();
+    await sectionTab(page, 'PAGAMENTO').click();
+    await expect(page.getByTestId('order-payment')).toContainText('Boleto Bancario');
+    await expect(
+      page.getByTestId('order-bank-slip').getByRole('button', { name: 'Gerar Boleto' }),
+    ).toBeVisible();
   });
 
   test('a signed-out customer gets the server refusal with the retry button', async ({ page, sb }) => {
