@@ -146,3 +146,38 @@ export async function withPhonePage<T>(cdp: Cdp, work: (send: PageSend) => Promi
     await cdp.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
+
+/** A page of the browser, driven over its own session. */
+export interface CdpPage {
+  send<T = Record<string, unknown>>(method: string, params?: object): Promise<T>;
+  /** The expression's value (awaited when `awaitPromise`); a script error fails the call. */
+  evaluate<T>(expression: string, awaitPromise?: boolean): Promise<T>;
+  /** Polls the expression until it is true; fails after 30 s. */
+  waitFor(expression: string, what: string): Promise<void>;
+}
+
+/** Opens a blank page and attaches to it. `label` names the benchmark in its failures. */
+export async function openPage(cdp: Cdp, label: string): Promise<CdpPage> {
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = <T>(method: string, params?: object) => cdp.send<T>(method, params, sessionId);
+  const evaluate = async <T>(expression: string, awaitPromise = false) => {
+    const reply = await send<{ result: { value?: T }; exceptionDetails?: { text: string } }>(
+      'Runtime.evaluate',
+      { expression, returnByValue: true, awaitPromise },
+    );
+    if (reply.exceptionDetails) throw new Error(`${label}: ${reply.exceptionDetails.text}`);
+    return reply.result.value as T;
+  };
+  const waitFor = async (expression: string, what: string) => {
+    const deadline = Date.now() + 30_000;
+    while (!(await evaluate<boolean>(expression))) {
+      if (Date.now() > deadline) throw new Error(`${label}: no ${what} within 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
+  return { send, evaluate, waitFor };
+}

@@ -6,9 +6,8 @@
  * minimum): the latency of a tap that only paints, which shows how busy the machine is. Release
  * build, stand-in on loopback, a phone-sized page over the bare DevTools protocol.
  */
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-import { launchChromium } from '../cdp.ts';
+import { buildApp } from '../build-app.ts';
+import { launchChromium, openPage } from '../cdp.ts';
 import { startSandbox } from '../../sandbox/server.ts';
 import type { PageBenchmark } from './index.ts';
 
@@ -94,37 +93,11 @@ function watchTap(waitForTotal: boolean, floorMs: number): Promise<TapFigures> {
 export const cartBenchmark: PageBenchmark = {
   name: 'cart',
   async run({ root, chromium }) {
-    const appDir = join(root, 'dist-bench-cart');
-    execFileSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const appDir = buildApp(root, 'dist-bench-cart');
     const sb = await startSandbox({ appDir });
     const cdp = await launchChromium(chromium);
     try {
-      const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
-        url: 'about:blank',
-      });
-      const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
-        targetId,
-        flatten: true,
-      });
-      const send = <T>(method: string, params?: object) => cdp.send<T>(method, params, sessionId);
-      const evaluate = async <T>(expression: string, awaitPromise = false) => {
-        const reply = await send<{ result: { value?: T }; exceptionDetails?: { text: string } }>(
-          'Runtime.evaluate',
-          { expression, returnByValue: true, awaitPromise },
-        );
-        if (reply.exceptionDetails) throw new Error(`cart bench: ${reply.exceptionDetails.text}`);
-        return reply.result.value as T;
-      };
-      const waitFor = async (expression: string, what: string) => {
-        const deadline = Date.now() + 30_000;
-        while (!(await evaluate<boolean>(expression))) {
-          if (Date.now() > deadline) throw new Error(`cart bench: no ${what} within 30 s`);
-          await sleep(25);
-        }
-      };
+      const { send, evaluate, waitFor } = await openPage(cdp, 'cart bench');
       /** A tap at the middle of the element, as touch input that the browser delivers itself. */
       const tap = async (selector: string) => {
         const point = await evaluate<{ x: number; y: number }>(

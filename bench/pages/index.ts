@@ -1,6 +1,7 @@
 import { cartBenchmark } from './cart.ts';
 import { productBenchmark } from './product.ts';
 import { searchBoxBenchmark } from './search-box.ts';
+import { productListBenchmark } from './product-list.ts';
 
 /**
  * Benchmarks of pages after start-up (each in a file of its own beside this one), run after the
@@ -20,4 +21,9 @@ export interface PageBenchContext {
   chromium: string;
 }
 
-export const pageBenchmarks: readonly PageBenchmark[] = [cartBenchmark, productBenchmark, searchBoxBenchmark];
+export const pageBenchmarks: readonly PageBenchmark[] = [
+  cartBenchmark,
+  productBenchmark,
+  searchBoxBenchmark,
+  productListBenchmark,
+];

@@ -1,57 +1,88 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
+
+/** The app's text font (index.html). */
+const FONT_FAMILY = "Roboto, 'Helvetica Neue', Arial, sans-serif";
+
+export interface FitTextPart {
+  text: string;
+  /** Size relative to the line's (1 without one). */
+  scale?: number;
+  color?: string;
+}
 
 export interface FitTextProps {
+  parts: readonly FitTextPart[];
   /** Font size in pixels when the text fits. */
   maxSize: number;
   /** The smallest it shrinks to; below that the line ends in an ellipsis. */
   minSize: number;
-  children?: ReactNode;
+  /** Font weight of the whole line. */
+  weight?: number;
+  /**
+   * The line's width in pixels, where the caller knows it (the rows of a list all have the same);
+   * without it the width comes from CSS (a size container), which costs the page's layout a pass
+   * of its own for each line.
+   */
+  width?: number | null;
   style?: CSSProperties;
 }
 
+let context: CanvasRenderingContext2D | null | undefined;
+const widths = new Map<string, number>();
+
 /**
- * One line of text that shrinks to fit its width, between `maxSize` and `minSize`. Parts inside
- * sized in `em` shrink with it.
+ * The width of a text at a font size of 1 px, measured off screen (no page layout); an estimate of
+ * 0.6 em a character where the platform cannot measure text.
  */
-export function FitText({ maxSize, minSize, children, style }: FitTextProps) {
-  const ref = useRef<HTMLDivElement>(null);
+function emWidth(text: string, weight: number): number {
+  const key = `${weight} ${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  if (context === undefined) {
+    try {
+      context = document.createElement('canvas').getContext('2d');
+    } catch {
+      context = null;
+    }
+  }
+  let width = text.length * 0.6;
+  if (context) {
+    context.font = `${weight} 100px ${FONT_FAMILY}`;
+    const measured = context.measureText(text).width;
+    if (measured > 0) width = measured / 100;
+  }
+  if (widths.size > 2000) widths.clear();
+  widths.set(key, width);
+  return width;
+}
 
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const fit = () => {
-      element.style.fontSize = `${maxSize}px`;
-      const available = element.clientWidth;
-      const needed = element.scrollWidth;
-      if (available <= 0 || needed <= available) return;
-      const size = Math.max(minSize, Math.floor(((maxSize * available) / needed) * 10) / 10);
-      element.style.fontSize = `${size}px`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      fit();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [maxSize, minSize, children]);
-
+/**
+ * One line of text that shrinks to fit its width, between `maxSize` and `minSize`. The text is
+ * measured off screen and the line's width comes from CSS (its container's width), so that a list
+ * drawing many lines never has to lay the page out to size them.
+ */
+export function FitText({ parts, maxSize, minSize, weight = 400, style }: FitTextProps) {
+  // A little room for the difference between the measured and the drawn text.
+  const em = parts.reduce((sum, p) => sum + emWidth(p.text, weight) * (p.scale ?? 1), 0) * 1.04;
+  const fontSize =
+    em > 0 ? `clamp(${minSize}px, calc(100cqw / ${em.toFixed(3)}), ${maxSize}px)` : `${maxSize}px`;
   return (
-    <div
-      ref={ref}
-      style={{
-        fontSize: maxSize,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        ...style,
-      }}
-    >
-      {children}
+    <div style={{ containerType: 'inline-size', minWidth: 0, ...style }}>
+      <div
+        style={{
+          fontSize,
+          fontWeight: weight,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {parts.map((part, i) => (
+          <span key={i} style={{ fontSize: part.scale ? `${part.scale}em` : undefined, color: part.color }}>
+            {part.text}
+          </span>
+        ))}
+      </div>
     </div>
   );
 }

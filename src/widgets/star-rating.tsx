@@ -1,6 +1,8 @@
-const STAR_PATH = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+import type { CSSProperties } from 'react';
+
 const FILLED = '#FFB400';
 const EMPTY = '#E0E0E0';
+const STARS = '★★★★★';
 
 export interface StarRatingProps {
   /** The average, 0 to 5; fractions fill part of a star. */
@@ -9,36 +11,39 @@ export interface StarRatingProps {
   size: number;
 }
 
-/** Five stars showing a rating, read out as "Nota x de 5". */
+/** "4,3": one decimal at most, with the comma. */
+function ratingText(value: number): string {
+  return String(Math.round(value * 10) / 10).replace('.', ',');
+}
+
+/**
+ * Five stars showing a rating, read out as "Nota x de 5". Drawn as two lines of star characters,
+ * the filled one cut to the rating: cheap to draw in long lists.
+ */
 export function StarRating({ rating, size }: StarRatingProps) {
   const value = Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0;
-  const label = `Nota ${value.toLocaleString('pt-BR', { maximumFractionDigits: 1 })} de 5`;
+  const line: CSSProperties = { fontSize: size, lineHeight: 1, letterSpacing: 0, whiteSpace: 'nowrap' };
   return (
-    <span role="img" aria-label={label} style={{ display: 'inline-flex', flex: '0 0 auto' }}>
-      {Array.from({ length: 5 }, (_, i) => {
-        const fill = Math.min(1, Math.max(0, value - i));
-        return (
-          <span key={i} style={{ position: 'relative', width: size, height: size, display: 'inline-block' }}>
-            <svg width={size} height={size} viewBox="0 0 24 24" style={{ position: 'absolute', inset: 0 }}>
-              <path d={STAR_PATH} fill={EMPTY} />
-            </svg>
-            {fill > 0 && (
-              <span
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  width: `${fill * 100}%`,
-                  overflow: 'hidden',
-                }}
-              >
-                <svg width={size} height={size} viewBox="0 0 24 24">
-                  <path d={STAR_PATH} fill={FILLED} />
-                </svg>
-              </span>
-            )}
-          </span>
-        );
-      })}
+    <span
+      role="img"
+      aria-label={`Nota ${ratingText(value)} de 5`}
+      style={{ position: 'relative', display: 'inline-block', flex: '0 0 auto', color: EMPTY, ...line }}
+    >
+      <span aria-hidden>{STARS}</span>
+      <span
+        aria-hidden
+        data-testid="stars-filled"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: `${value * 20}%`,
+          overflow: 'hidden',
+          color: FILLED,
+        }}
+      >
+        {STARS}
+      </span>
     </span>
   );
 }

@@ -84,12 +84,11 @@ export function ProductDisplayOfferItem({ product, onTap, margin, shadow }: Prod
           <div style={{ flex: 1, minWidth: 0 }}>
             <ShowcasePrice product={product} />
             <FitText
+              parts={[{ text: installments !== '' ? `${installments} sem juros` : '' }]}
               maxSize={12}
               minSize={8}
               style={{ color: OFFER_GREEN, lineHeight: '16px', minHeight: 16 }}
-            >
-              {installments !== '' ? `${installments} sem juros` : ''}
-            </FitText>
+            />
           </div>
           {percent >= BADGE_MIN_PERCENT && <DiscountBadge percent={percent} />}
         </div>

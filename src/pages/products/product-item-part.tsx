@@ -4,7 +4,12 @@ import type { Product } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
 import { PlatformProgressIndicator } from '../../widgets/platform-progress-indicator.tsx';
 import { scrollParentElement } from '../../widgets/scroll-parent.ts';
-import { ProductItem, ProductItemLayoutOrientation, PRODUCT_ITEM_HEIGHT } from './product-item.tsx';
+import {
+  ProductItem,
+  ProductItemLayoutOrientation,
+  ProductListWidth,
+  PRODUCT_ITEM_HEIGHT,
+} from './product-item.tsx';
 import { ProductRecommendationsCard, type RecommendationsCardMemo } from './product-recommendations-card.tsx';
 
 /** Where the middle showcase goes: after the tenth product (or after the last, with fewer). */
@@ -81,6 +86,18 @@ export function ProductGrid({
     setFound(scrollParentElement(anchor.current));
   }, [scrollParent]);
 
+  // The list's width, for the tiles' price lines (they are all as wide).
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = anchor.current;
+    if (!element) return;
+    setWidth(element.clientWidth || null);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth || null));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const showcase = categoryId != null || recommendationType != null;
   const shape: ProductGridShape = { count: products.length, showcase, loading };
   const total = productGridRowCount(shape);
@@ -115,19 +132,21 @@ export function ProductGrid({
 
   return (
     <div ref={anchor} data-testid="product-list" data-rows={total}>
-      {parent && (
-        <Virtuoso
-          customScrollParent={parent}
-          totalCount={total}
-          defaultItemHeight={PRODUCT_ITEM_HEIGHT + 8}
-          increaseViewportBy={{ top: 300, bottom: 600 }}
-          computeItemKey={(i) => {
-            const at = productGridRowAt(i, shape);
-            return at.kind === 'product' ? `p${at.index}` : at.kind;
-          }}
-          itemContent={row}
-        />
-      )}
+      <ProductListWidth.Provider value={width}>
+        {parent && (
+          <Virtuoso
+            customScrollParent={parent}
+            totalCount={total}
+            defaultItemHeight={PRODUCT_ITEM_HEIGHT + 8}
+            increaseViewportBy={{ top: 300, bottom: 600 }}
+            computeItemKey={(i) => {
+              const at = productGridRowAt(i, shape);
+              return at.kind === 'product' ? `p${at.index}` : at.kind;
+            }}
+            itemContent={row}
+          />
+        )}
+      </ProductListWidth.Provider>
     </div>
   );
 }

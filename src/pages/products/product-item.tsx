@@ -1,9 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import type { Product } from '../../data/models/product.ts';
 import { analyticsPort } from '../../platform/analytics.ts';
-import { FitText } from '../../widgets/fit-text.tsx';
+import { FitText, type FitTextPart } from '../../widgets/fit-text.tsx';
 import { StarRating } from '../../widgets/star-rating.tsx';
+import { TapArea } from '../../widgets/tap-area.tsx';
 import { ProductPicture } from './product-picture.tsx';
 import {
   OFFER_GREEN,
@@ -28,6 +28,15 @@ export interface ProductItemProps {
 /** Height of a tile's row; a tile is this plus its card margins. */
 export const PRODUCT_ITEM_HEIGHT = 130;
 
+/** The tile's card margins, picture and text padding across: what the text column does not get. */
+const TILE_CHROME_WIDTH = 8 + 112 + 8 + 12;
+
+/**
+ * The width of the list that shows the tiles, where it is known: each tile sizes its price line
+ * from it instead of measuring it.
+ */
+export const ProductListWidth = createContext<number | null>(null);
+
 function logSelectContent(product: Product) {
   void analyticsPort
     .get()
@@ -37,28 +46,45 @@ function logSelectContent(product: Product) {
     });
 }
 
+function useTextWidth(): number | null {
+  const list = useContext(ProductListWidth);
+  return list === null ? null : list - TILE_CHROME_WIDTH;
+}
+
 function PriceLine({ product }: { product: Product }) {
+  const width = useTextWidth();
   const available = product.isReallyAvailable;
   const percent = available ? cashDiscountPercent(product) : 0;
+  const parts: FitTextPart[] = [{ text: currentPriceText(product) }];
+  if (percent > 0) {
+    parts.push(
+      { text: ' à vista', scale: 14 / 18 },
+      { text: discountText(percent), scale: 12 / 18, color: OFFER_GREEN },
+    );
+  }
   return (
-    <FitText maxSize={18} minSize={12} style={{ fontWeight: 700, color: '#212121', lineHeight: 1.25 }}>
-      {currentPriceText(product)}
-      {percent > 0 && (
-        <>
-          <span style={{ fontSize: `${14 / 18}em` }}> à vista</span>
-          <span style={{ fontSize: `${12 / 18}em`, color: OFFER_GREEN }}>{discountText(percent)}</span>
-        </>
-      )}
-    </FitText>
+    <FitText
+      parts={parts}
+      maxSize={18}
+      minSize={12}
+      weight={700}
+      width={width}
+      style={{ color: '#212121', lineHeight: 1.1 }}
+    />
   );
 }
 
 function InstallmentLine({ product }: { product: Product }) {
+  const width = useTextWidth();
   const text = installmentText(product);
   return (
-    <FitText maxSize={12} minSize={7} style={{ color: '#616161', lineHeight: 1.3, minHeight: 16 }}>
-      {text !== '' ? `ou ${text} sem juros` : ''}
-    </FitText>
+    <FitText
+      parts={[{ text: text !== '' ? `ou ${text} sem juros` : '' }]}
+      maxSize={12}
+      minSize={7}
+      width={width}
+      style={{ color: '#616161', lineHeight: '15px', minHeight: 15 }}
+    />
   );
 }
 
@@ -78,22 +104,23 @@ function RatingRow({ product }: { product: Product }) {
  */
 export const ProductItem = memo(function ProductItem({ product, onTap }: ProductItemProps) {
   return (
-    <ButtonBase
-      component="article"
-      aria-label={product.name}
-      data-testid="product-item"
-      onClick={() => {
+    <TapArea
+      label={product.name}
+      testId="product-item"
+      onTap={() => {
         logSelectContent(product);
         onTap(product);
       }}
       style={{
         ...ROW_CARD,
+        color: '#212121',
         width: 'calc(100% - 8px)',
         margin: 4,
         height: PRODUCT_ITEM_HEIGHT,
         background: '#fff',
         borderRadius: 4,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+        // Crisp edges rather than a blurred shadow: cheap to paint in a long list.
+        boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.05), 0 1px 0 rgba(0, 0, 0, 0.1)',
         overflow: 'hidden',
       }}
     >
@@ -108,7 +135,7 @@ export const ProductItem = memo(function ProductItem({ product, onTap }: Product
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
-          padding: '8px 12px 8px 8px',
+          padding: '6px 12px 6px 8px',
         }}
       >
         <div
@@ -131,6 +158,6 @@ export const ProductItem = memo(function ProductItem({ product, onTap }: Product
         <div style={{ height: 2 }} />
         <InstallmentLine product={product} />
       </div>
-    </ButtonBase>
+    </TapArea>
   );
 });

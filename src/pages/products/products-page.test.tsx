@@ -49,27 +49,33 @@ describe('ProductsPage against the stand-in', () => {
   const scroller = () => screen.getByTestId('products-scroll');
   const pages = (id: number) => ctx.sb.log.find(listPath(id)).map((e) => e.query.pagina);
 
-  /** Scrolls the page's list to `fraction` of its extent (a 10 000 px list in a 1 000 px view). */
-  function scrollTo(fraction: number) {
+  /**
+   * Scrolls the page's list to `fraction` of its extent (a 10 000 px list in a 1 000 px view), and
+   * waits for the frame that handles it.
+   */
+  async function scrollTo(fraction: number) {
     const el = scroller();
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 10_000 });
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 1_000 });
     el.scrollTop = fraction * 9_000;
-    act(() => void fireEvent.scroll(el));
+    fireEvent.scroll(el);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
 
   it('asks the next page from 80 % of the scroll, once, and ends after a short page', async () => {
     open({ category: ELETRO });
     await waitFor(() => expect(rows()).toBe(11)); // ten tiles and the middle showcase
     expect(ctx.sb.log.find(listPath(10))[0]!.query).toEqual({ pagina: '1', qtdItens: '10' });
-    scrollTo(0.79);
+    await scrollTo(0.79);
     expect(pages(10)).toEqual(['1']);
-    scrollTo(0.8);
-    scrollTo(0.95);
+    // Page 2 answers late enough to see the loading row.
+    ctx.sb.faults.add({ path: listPath(10), delayMs: 300, times: 1 });
+    await scrollTo(0.8);
+    await scrollTo(0.95);
     expect(rows()).toBe(12); // the loading row closes the list
     await waitFor(() => expect(rows()).toBe(15)); // fourteen tiles and the showcase
     expect(pages(10)).toEqual(['1', '2']);
-    scrollTo(1);
+    await scrollTo(1);
     expect(pages(10)).toEqual(['1', '2']);
     // Complete: the category's top and bottom showcases come in, of the department's type.
     await waitFor(() =>
@@ -116,12 +122,12 @@ describe('ProductsPage against the stand-in', () => {
       body: { detalhes: 'Catálogo em manutenção.' },
       times: 1,
     });
-    scrollTo(0.9);
+    await scrollTo(0.9);
     expect(await screen.findByText('Catálogo em manutenção.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK, ENTENDI' }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['home/products/list']));
     expect(rows()).toBe(12); // the ten tiles, the showcase and the loading row that stays
-    scrollTo(1);
+    await scrollTo(1);
     expect(pages(10)).toEqual(['1', '2']);
   });
 
@@ -137,7 +143,7 @@ describe('ProductsPage against the stand-in', () => {
     open({ category: ELETRO });
     await waitFor(() => expect(rows()).toBe(11));
     ctx.sb.faults.add({ path: listPath(10), delayMs: 400, times: 1 });
-    scrollTo(0.9); // page 2 of the old order, answered late
+    await scrollTo(0.9); // page 2 of the old order, answered late
     fireEvent.click(screen.getByRole('button', { name: /Ordenar/ }));
     const sheet = await screen.findByRole('listbox', { name: 'Ordenar' });
     fireEvent.click(within(sheet).getByRole('option', { name: /Menor preço/ }));
