@@ -1,4 +1,5 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
+import './fade-in-image.css';
 
 /** The grey square that stands in for a picture while it loads (and when it cannot be loaded). */
 export const PLACEHOLDER_BACKGROUND = '#EEEEEE';
@@ -10,6 +11,8 @@ export interface FadeInImageProps {
   alt?: string;
   /** Colour behind a fitted picture once it has loaded (white on product pictures). */
   background?: string;
+  /** Fills its positioned parent. */
+  fill?: boolean;
   style?: CSSProperties;
 }
 
@@ -31,9 +34,9 @@ function reveal(event: SyntheticEvent<HTMLImageElement>, background: string | un
  * A network picture filling its box: a placeholder until it has loaded, then the picture fading
  * in. A picture that fails to load leaves the placeholder.
  */
-export function FadeInImage({ src, fit, alt = '', background, style }: FadeInImageProps) {
+export function FadeInImage({ src, fit, alt = '', background, fill = false, style }: FadeInImageProps) {
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', background: PLACEHOLDER_BACKGROUND, ...style }}>
+    <div className={fill ? 'orv-fade-image orv-fade-image--fill' : 'orv-fade-image'} style={style}>
       <img
         // A new address is a new picture: it starts hidden again.
         key={src}
@@ -46,15 +49,8 @@ export function FadeInImage({ src, fit, alt = '', background, style }: FadeInIma
         onTransitionEnd={(event) => {
           event.currentTarget.style.willChange = '';
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: 0,
-          transition: 'opacity 300ms ease-out',
-        }}
+        className="orv-fade-image__img"
+        style={{ objectFit: fit }}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './fit-text.css';
 
 /** The app's text font (index.html). */
 const FONT_FAMILY = "Roboto, 'Helvetica Neue', Arial, sans-serif";
@@ -25,6 +26,7 @@ export interface FitTextProps {
    */
   width?: number | null;
   style?: CSSProperties;
+  className?: string;
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
@@ -58,27 +60,32 @@ function emWidth(text: string, weight: number): number {
 
 /**
  * One line of text that shrinks to fit its width, between `maxSize` and `minSize`. The text is
- * measured off screen and the line's width comes from CSS (its container's width), so that a list
- * drawing many lines never has to lay the page out to size them.
+ * measured off screen; its width is given, or comes from CSS (its container's width), so that a
+ * list drawing many lines never has to lay the page out to size them.
  */
-export function FitText({ parts, maxSize, minSize, weight = 400, style }: FitTextProps) {
+export function FitText({ parts, maxSize, minSize, weight = 400, width, style, className }: FitTextProps) {
   // A little room for the difference between the measured and the drawn text.
   const em = parts.reduce((sum, p) => sum + emWidth(p.text, weight) * (p.scale ?? 1), 0) * 1.04;
-  const fontSize =
-    em > 0 ? `clamp(${minSize}px, calc(100cqw / ${em.toFixed(3)}), ${maxSize}px)` : `${maxSize}px`;
+  const sized = width != null && width > 0;
+  let fontSize: string;
+  if (em <= 0) fontSize = `${maxSize}px`;
+  else if (sized) fontSize = `${Math.min(maxSize, Math.max(minSize, Math.floor((width / em) * 10) / 10))}px`;
+  else fontSize = `clamp(${minSize}px, calc(100cqw / ${em.toFixed(3)}), ${maxSize}px)`;
   return (
-    <div style={{ containerType: 'inline-size', minWidth: 0, ...style }}>
-      <div
-        style={{
-          fontSize,
-          fontWeight: weight,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div
+      className={className ? `orv-fit-text ${className}` : 'orv-fit-text'}
+      style={sized ? style : { containerType: 'inline-size', ...style }}
+    >
+      <div className="orv-fit-text__line" style={{ fontSize, fontWeight: weight }}>
         {parts.map((part, i) => (
-          <span key={i} style={{ fontSize: part.scale ? `${part.scale}em` : undefined, color: part.color }}>
+          <span
+            key={i}
+            style={
+              part.scale || part.color
+                ? { fontSize: part.scale ? `${part.scale}em` : undefined, color: part.color }
+                : undefined
+            }
+          >
             {part.text}
           </span>
         ))}

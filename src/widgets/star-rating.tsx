@@ -1,7 +1,5 @@
-import type { CSSProperties } from 'react';
+import './star-rating.css';
 
-const FILLED = '#FFB400';
-const EMPTY = '#E0E0E0';
 const STARS = '★★★★★';
 
 export interface StarRatingProps {
@@ -22,25 +20,19 @@ function ratingText(value: number): string {
  */
 export function StarRating({ rating, size }: StarRatingProps) {
   const value = Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0;
-  const line: CSSProperties = { fontSize: size, lineHeight: 1, letterSpacing: 0, whiteSpace: 'nowrap' };
   return (
     <span
       role="img"
       aria-label={`Nota ${ratingText(value)} de 5`}
-      style={{ position: 'relative', display: 'inline-block', flex: '0 0 auto', color: EMPTY, ...line }}
+      className="orv-stars"
+      style={{ fontSize: size }}
     >
       <span aria-hidden>{STARS}</span>
       <span
         aria-hidden
         data-testid="stars-filled"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: `${value * 20}%`,
-          overflow: 'hidden',
-          color: FILLED,
-        }}
+        className="orv-stars__filled"
+        style={{ width: `${value * 20}%` }}
       >
         {STARS}
       </span>

@@ -6,6 +6,7 @@ export interface TapAreaProps {
   label: string;
   children?: ReactNode;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }
 
@@ -25,14 +26,14 @@ function press(event: PointerEvent<HTMLElement>) {
  * A card-sized button with the platform's ink ripple, drawn by CSS alone: light enough for the
  * rows of long lists, where a component ripple per row would cost every row it mounts.
  */
-export function TapArea({ onTap, label, children, style, testId }: TapAreaProps) {
+export function TapArea({ onTap, label, children, style, className, testId }: TapAreaProps) {
   return (
     <article
       role="button"
       tabIndex={0}
       aria-label={label}
       data-testid={testId}
-      className="orv-tap-area"
+      className={className ? `orv-tap-area ${className}` : 'orv-tap-area'}
       onPointerDown={press}
       onAnimationEnd={(event) => event.currentTarget.removeAttribute('data-pressed')}
       onClick={onTap}

@@ -81,7 +81,7 @@ describe('ProductItem', () => {
     ['no instalment text', listedProduct({ price: { parcelas: null } }), 'R$ 4.299,90', ''],
   ])('%s', (_name, product, price, installments) => {
     const card = tile(product);
-    const lines = [...card.querySelectorAll('div')].filter((d) => d.style.whiteSpace === 'nowrap');
+    const lines = [...card.querySelectorAll('.orv-fit-text__line')];
     expect(lines.map((l) => l.textContent)).toEqual([price, installments]);
     expect(card.textContent).not.toContain('R$ 4.886,25');
   });

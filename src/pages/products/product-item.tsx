@@ -4,10 +4,10 @@ import { analyticsPort } from '../../platform/analytics.ts';
 import { FitText, type FitTextPart } from '../../widgets/fit-text.tsx';
 import { StarRating } from '../../widgets/star-rating.tsx';
 import { TapArea } from '../../widgets/tap-area.tsx';
+import './product-item.css';
 import { ProductPicture } from './product-picture.tsx';
 import {
   OFFER_GREEN,
-  ROW_CARD,
   cashDiscountPercent,
   currentPriceText,
   discountText,
@@ -69,7 +69,7 @@ function PriceLine({ product }: { product: Product }) {
       minSize={12}
       weight={700}
       width={width}
-      style={{ color: '#212121', lineHeight: 1.1 }}
+      className="orv-product-item__price"
     />
   );
 }
@@ -83,7 +83,7 @@ function InstallmentLine({ product }: { product: Product }) {
       maxSize={12}
       minSize={7}
       width={width}
-      style={{ color: '#616161', lineHeight: '15px', minHeight: 15 }}
+      className="orv-product-item__installments"
     />
   );
 }
@@ -91,9 +91,9 @@ function InstallmentLine({ product }: { product: Product }) {
 function RatingRow({ product }: { product: Product }) {
   const rating = product.rating;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 2 }}>
+    <div className="orv-product-item__rating">
       <StarRating rating={rating?.average ?? 0} size={15} />
-      <span style={{ fontSize: 12, color: '#9E9E9E' }}>{rating ? `(${rating.count})` : '(0)'}</span>
+      <span className="orv-product-item__count">{rating ? `(${rating.count})` : '(0)'}</span>
     </div>
   );
 }
@@ -107,55 +107,18 @@ export const ProductItem = memo(function ProductItem({ product, onTap }: Product
     <TapArea
       label={product.name}
       testId="product-item"
+      className="orv-product-item"
       onTap={() => {
         logSelectContent(product);
         onTap(product);
       }}
-      style={{
-        ...ROW_CARD,
-        color: '#212121',
-        width: 'calc(100% - 8px)',
-        margin: 4,
-        height: PRODUCT_ITEM_HEIGHT,
-        background: '#fff',
-        borderRadius: 4,
-        // Crisp edges rather than a blurred shadow: cheap to paint in a long list.
-        boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.05), 0 1px 0 rgba(0, 0, 0, 0.1)',
-        overflow: 'hidden',
-      }}
     >
-      <ProductPicture
-        product={product}
-        stampWidth={80}
-        style={{ width: 112, height: 130, flex: '0 0 auto' }}
-      />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '6px 12px 6px 8px',
-        }}
-      >
-        <div
-          style={{
-            maxHeight: 65,
-            fontSize: 13,
-            lineHeight: '16px',
-            color: '#212121',
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 4,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {product.name}
-        </div>
+      <ProductPicture product={product} stampWidth={80} className="orv-product-item__picture" />
+      <div className="orv-product-item__text">
+        <div className="orv-product-item__name">{product.name}</div>
         <RatingRow product={product} />
-        <div style={{ flex: 1 }} />
+        <div className="orv-product-item__gap" />
         <PriceLine product={product} />
-        <div style={{ height: 2 }} />
         <InstallmentLine product={product} />
       </div>
     </TapArea>

@@ -37,19 +37,20 @@ export interface ProductPictureProps {
   /** Width of the stamp laid over the picture. */
   stampWidth: number;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** A product's thumbnail fitted inside its box on white, with its stamp (when valid) over a corner. */
-export function ProductPicture({ product, stampWidth, style }: ProductPictureProps) {
+export function ProductPicture({ product, stampWidth, style, className }: ProductPictureProps) {
   const stamp = product.selo;
   return (
-    <div style={{ position: 'relative', ...style }}>
+    <div className={className} style={{ position: 'relative', ...style }}>
       <FadeInImage
         src={checkImageUrl(product.thumbnail)}
         alt={product.name}
         fit="contain"
         background="#fff"
-        style={{ position: 'absolute', inset: 0 }}
+        fill
       />
       {stamp?.isValid && <Stamp stamp={stamp} width={stampWidth} />}
     </div>
