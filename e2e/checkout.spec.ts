@@ -195,6 +195,29 @@ test.describe('checkout', () => {
     await expect.poll(() => routeNames(page, 'root')).toEqual(['/home']);
   });
 
+  test('an order placed after an affiliate link reports that link to the affiliate network', async ({
+    page,
+    sb,
+  }) => {
+    await openApp(page, sb);
+    await page.evaluate(() =>
+      window.__orvelaE2e!.openAppLink(
+        'https://www.orvela.com.br/loja/departamento/ferramentas/?awc=777_e2e&utm_campaign=natal',
+      ),
+    );
+    await expect.poll(() => routeNames(page, 1)).toEqual([null, 'home/products/list']);
+    await signIn(page);
+    await cartWith(page, sb, TAPE_MEASURE);
+    await openRootRoute(page, 'home/cart/checkout', { isLoggedIn: true });
+    await toPayment(page);
+    await toReview(page, 'Boleto bancário');
+    await page.getByRole('button', { name: 'FINALIZAR COMPRA' }).click();
+    await finished(page, 'Solicitação de compra realizada!');
+    await expect.poll(() => sb.log.find('/vendor/awin/sread.php', 'POST').length).toBe(1);
+    const postback = sb.log.find('/vendor/awin/sread.php', 'POST')[0]!;
+    expect(postback.query).toMatchObject({ cks: '777_e2e', p1: 'natal', cr: 'BRL', p2: 'app' });
+  });
+
   test('points: the whole order in points', async ({ page, sb }) => {
     await startCheckout(page, sb, [TAPE_MEASURE]);
     await toPayment(page);
