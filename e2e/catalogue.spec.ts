@@ -51,7 +51,72 @@ test.describe('departments and product lists', () => {
     // three from one answer, kept for a minute).
     await expect(shown(page).getByTestId('recommendations-card').last()).toBeVisible();
     expect(await shown(page).getByTestId('recommendations-card').count()).toBeGreaterThanOrEqual(2);
+    // The middle showcase sits between the tenth tile and the eleventh, overlapping neither.
+    await shown(page)
+      .getByTestId('product-list')
+      .getByTestId('recommendations-card')
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+    const [tenth, middle, eleventh] = await shown(page)
+      .getByTestId('product-list')
+      .evaluate((list) => {
+        const row = Array.from(list.children).find((r) =>
+          r.querySelector('[data-testid="recommendations-card"]'),
+        )!;
+        return [row.previousElementSibling, row, row.nextElementSibling].map((el) => {
+          const box = el!.getBoundingClientRect();
+          return {
+            top: box.top,
+            bottom: box.bottom,
+            tile: el!.querySelector('[data-testid="product-item"]') !== null,
+          };
+        });
+      });
+    expect([tenth!.tile, middle!.tile, eleventh!.tile]).toEqual([true, false, true]);
+    expect(middle!.bottom - middle!.top).toBeGreaterThan(100);
+    expect(middle!.top).toBeGreaterThanOrEqual(tenth!.bottom);
+    expect(eleventh!.top).toBeGreaterThanOrEqual(middle!.bottom);
     const asked = sb.log.find(`${WCS}/catalog/pages/recommendations`).map((e) => e.query.name);
     expect(asked.filter((name) => name !== 'home')).toEqual(['category']);
+  });
+
+  test('a long list draws only the rows near the screen, each under the one before', async ({ page, sb }) => {
+    const switched = await fetch(`${sb.url}/__sandbox/store/catalogue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ longListSize: 60 }),
+    });
+    expect(switched.ok).toBe(true);
+    await page.goto(`${sb.url}/loja/departamento/lista-longa`);
+    await expect(tiles(page).first()).toBeVisible();
+    const scroller = shown(page).getByTestId('products-scroll');
+    // Down the list a screen at a time, pages of ten coming in on the way.
+    let most = 0;
+    for (let i = 0; i < 80; i++) {
+      const layout = await scroller.evaluate((el) => {
+        const boxes = Array.from(el.querySelectorAll('[data-testid="product-item"]'), (t) => {
+          const box = t.getBoundingClientRect();
+          return { name: t.getAttribute('aria-label') ?? '', top: box.top, bottom: box.bottom };
+        });
+        // Every drawn row (tiles, the showcase, the loading row), top to bottom.
+        const rows = Array.from(el.querySelector('[data-testid="product-list"]')!.children, (r) => {
+          const box = r.getBoundingClientRect();
+          return { top: box.top, bottom: box.bottom };
+        }).sort((a, b) => a.top - b.top);
+        el.scrollTop += el.clientHeight;
+        return { boxes, rows, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
+      });
+      most = Math.max(most, layout.boxes.length);
+      // Drawn tiles follow the list's order without overlapping: by number, each below the last.
+      const numbers = layout.boxes.map((b) => Number(/\((\d+)\)$/.exec(b.name)?.[1]));
+      expect(numbers).toEqual(numbers.map((_, k) => numbers[0]! + k));
+      for (let k = 1; k < layout.rows.length; k++) {
+        expect(layout.rows[k]!.top).toBeGreaterThanOrEqual(layout.rows[k - 1]!.bottom - 0.5);
+      }
+      if (layout.end && numbers.includes(60)) break;
+      await page.waitForTimeout(100);
+    }
+    await expect(tiles(page).filter({ hasText: '(60)' })).toBeVisible();
+    expect(most).toBeLessThan(25);
   });
 });

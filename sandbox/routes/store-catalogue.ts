@@ -44,11 +44,20 @@ export function intQuery(v: unknown): number | undefined {
 export const LONG_LIST_KEYWORD = 'lista-longa';
 const LONG_LIST_PARENT = { idCategoria: 90, nome: 'Lista longa' };
 
-/** `size` products made from the catalogue's, each with a code and name of its own. */
+/**
+ * `size` products made from the catalogue's, each with a code and name of its own, and raster
+ * thumbnails as the store's CDN serves (the drawn ones cost the page far more to paint).
+ */
 function longList(products: ProductJson[], size: number): ProductJson[] {
   return Array.from({ length: size }, (_, i) => {
     const p = products[i % products.length]!;
-    return { ...p, idProduto: String(900000 + i), sku: String(9000000 + i), nome: `${p.nome} (${i + 1})` };
+    return {
+      ...p,
+      idProduto: String(900000 + i),
+      sku: String(9000000 + i),
+      nome: `${p.nome} (${i + 1})`,
+      thumbnail: p.thumbnail.replace(/\.svg$/, '.png'),
+    };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context.ts';
+import { encodePng, rgb, type Rgb } from '../png.ts';
 import { catalogue } from './store-common.ts';
 
 const colours: Record<string, string> = {
@@ -72,6 +73,30 @@ function productSvg(name: string, dept: string, colour: string, index: number, s
   );
 }
 
+/**
+ * The same picture as a photo would come: a raster of the product's colour and its department's
+ * shape, without the drawn name (the long list of the benchmark shows these).
+ */
+function productPng(dept: string, colour: string, index: number, size: number): Buffer {
+  const fill = rgb(colour);
+  const accent = rgb(deptColour[dept] ?? '#ff9a00');
+  const white: Rgb = [255, 255, 255];
+  const s = size / 360;
+  const shape = (index - 1) % 3;
+  return encodePng(size, size, (x, y) => {
+    if (y < 8 * s) return accent;
+    const u = x / s;
+    const v = y / s;
+    const inside =
+      shape === 0
+        ? u >= 110 && u <= 250 && v >= 50 && v <= 240
+        : shape === 1
+          ? (u - 180) ** 2 + (v - 145) ** 2 <= 95 ** 2
+          : v <= 230 && v >= 50 && Math.abs(u - 180) <= ((v - 50) * 110) / 180;
+    return inside ? fill : white;
+  });
+}
+
 function bannerSvg(title: string, width: number, height: number, colour: string) {
   const fs = Math.max(14, Math.min(height / 4, width / (title.length * 0.6)));
   return svg(
@@ -94,6 +119,15 @@ export default function storeImages(ctx: SandboxContext) {
     const send = (body: string) =>
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
     if (kind === 'produtos') {
+      const png = /^(\w+)-(\d+)-(60|360|1000)\.png$/.exec(file);
+      const pictured = png && catalogue(ctx).bySkuCode.get(png[1]);
+      if (png && pictured) {
+        const colour = colours[pictured.sku.color ?? ''] ?? '#dfe6ee';
+        return reply
+          .type('image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .send(productPng(pictured.product.categoria, colour, Number(png[2]), Number(png[3])));
+      }
       const m = /^(\w+)-(\d+)-(60|360|1000)\.svg$/.exec(file);
       const found = m && catalogue(ctx).bySkuCode.get(m[1]);
       if (!m || !found) return reply.code(404).send({ detalhes: 'Imagem não encontrada.' });

@@ -1,5 +1,6 @@
 // The demo store's own behaviour that the app's endpoint tests do not reach: pictures, documents,
 // test switches and the strict refusals of malformed requests.
+import { crc32 } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
 import { WCS } from '../context.ts';
@@ -43,6 +44,30 @@ describe('pictures and documents', () => {
     const res = await get(path);
     expect(res.headers.get('content-type')).toContain('image/svg+xml');
     expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+  });
+
+  it("the long list's thumbnails are PNG rasters of the picture's size, their chunks intact", async () => {
+    await post('/__sandbox/store/catalogue', { longListSize: 3 });
+    const list = (await (
+      await get(`${WCS}/catalog/categories/keyword/lista-longa/products?pagina=1&qtdItens=10`)
+    ).json()) as { produtos: { thumbnail: string }[] };
+    const thumbnail = new URL(list.produtos[0]!.thumbnail);
+    expect(thumbnail.pathname).toMatch(/\.png$/);
+    const res = await get(thumbnail.pathname);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([360, 360]);
+    // Every chunk's CRC matches its type and data, up to IEND.
+    const types: string[] = [];
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const body = png.subarray(at + 4, at + 8 + length);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(body) >>> 0);
+      types.push(body.subarray(0, 4).toString('latin1'));
+      at += 12 + length;
+    }
+    expect(types).toEqual(['IHDR', 'IDAT', 'IEND']);
   });
 
   it('an unknown picture is a 404', async () => {

@@ -1,5 +1,13 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import type { Product } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
 import { PlatformProgressIndicator } from '../../widgets/platform-progress-indicator.tsx';
@@ -38,6 +46,48 @@ export function productGridRowAt(i: number, shape: ProductGridShape): ProductGri
   return { kind: 'product', index: showcase && i > MIDDLE_AT ? i - 1 : i };
 }
 
+/** A tile's row: the tile and its card margins. */
+export const PRODUCT_ROW_HEIGHT = PRODUCT_ITEM_HEIGHT + 8;
+/** The loading row: its progress circle and padding. */
+const LOADING_ROW_HEIGHT = 62;
+/** How far above and below the screen rows are kept drawn. */
+const DRAWN_ABOVE_PX = 300;
+const DRAWN_BELOW_PX = 600;
+
+/**
+ * Where the rows of a list lie: every tile row is as high, the loading row has its own height and
+ * the showcase is as high as it was last measured (at least a pixel, so that it keeps its place).
+ */
+export function productGridGeometry(shape: ProductGridShape, showcaseHeight: number) {
+  const total = productGridRowCount(shape);
+  const at = shape.showcase ? Math.min(shape.count, MIDDLE_AT) : -1;
+  const showcase = Math.max(1, showcaseHeight);
+  const heightOf = (i: number) =>
+    i === at ? showcase : shape.loading && i === total - 1 ? LOADING_ROW_HEIGHT : PRODUCT_ROW_HEIGHT;
+  const top = (i: number) =>
+    at < 0 || i <= at
+      ? i * PRODUCT_ROW_HEIGHT
+      : at * PRODUCT_ROW_HEIGHT + showcase + (i - at - 1) * PRODUCT_ROW_HEIGHT;
+  const rowAt = (y: number) => {
+    let i: number;
+    if (at < 0 || y < at * PRODUCT_ROW_HEIGHT) i = Math.floor(y / PRODUCT_ROW_HEIGHT);
+    else if (y < at * PRODUCT_ROW_HEIGHT + showcase) i = at;
+    else i = at + 1 + Math.floor((y - at * PRODUCT_ROW_HEIGHT - showcase) / PRODUCT_ROW_HEIGHT);
+    return Math.min(total - 1, Math.max(0, i));
+  };
+  return {
+    total,
+    top,
+    heightOf,
+    height: total === 0 ? 0 : top(total - 1) + heightOf(total - 1),
+    /** The first and last rows that cross the band from `from` to `to` (list pixels); null without rows. */
+    rowsBetween(from: number, to: number): [number, number] | null {
+      if (total === 0 || to < 0 || from >= top(total - 1) + heightOf(total - 1)) return null;
+      return [rowAt(from), rowAt(to)];
+    },
+  };
+}
+
 export interface ProductGridProps {
   products: readonly Product[];
   onTap: (product: Product) => void;
@@ -59,9 +109,37 @@ function LoadingRow() {
   );
 }
 
+const rowStyle = (y: number, height?: number): CSSProperties => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height,
+  transform: `translateY(${y}px)`,
+  // A tile row is sized by the list: what happens inside it lays out and paints nothing else.
+  contain: height === undefined ? 'layout paint' : 'strict',
+});
+
+const ProductRow = memo(function ProductRow({
+  product,
+  y,
+  onTap,
+}: {
+  product: Product;
+  y: number;
+  onTap: (product: Product) => void;
+}) {
+  return (
+    <div style={rowStyle(y, PRODUCT_ROW_HEIGHT)}>
+      <ProductItem product={product} onTap={onTap} orientation={ProductItemLayoutOrientation.horizontal} />
+    </div>
+  );
+});
+
 /**
  * The rows of a product list inside the page's own scroll view: the tiles, the middle showcase and
- * the loading row. Only the rows near the screen are in the DOM.
+ * the loading row. Only the rows near the screen are in the DOM; each sits at its own place in the
+ * list, so that rows coming and going as the list scrolls leave the others as they were drawn.
  */
 export function ProductGrid({
   products,
@@ -74,7 +152,7 @@ export function ProductGrid({
   const anchor = useRef<HTMLDivElement>(null);
   const [found, setFound] = useState<HTMLElement | null>(null);
   // The middle showcase is asked once per category and page type, however often it scrolls by.
-  const memo = useMemo<RecommendationsCardMemo>(
+  const showcaseMemo = useMemo<RecommendationsCardMemo>(
     () => ({ shelves: null }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [categoryId, recommendationType],
@@ -98,55 +176,94 @@ export function ProductGrid({
     return () => observer.disconnect();
   }, []);
 
-  const showcase = categoryId != null || recommendationType != null;
-  const shape: ProductGridShape = { count: products.length, showcase, loading };
-  const total = productGridRowCount(shape);
+  // Rows keep the same tap handler however often the page draws again.
+  const latestTap = useRef(onTap);
+  latestTap.current = onTap;
+  const tap = useCallback((product: Product) => latestTap.current(product), []);
 
-  const row = (i: number) => {
-    const at = productGridRowAt(i, shape);
-    if (at.kind === 'showcase') {
-      return (
-        // The row keeps a height even while its card takes no space: the list measures every row.
-        <div style={{ minHeight: 1 }}>
-          <ProductRecommendationsCard
-            type={recommendationType ?? RecommendationType.CATEGORY}
-            positions={[RecommendationPosition.MIDDLE]}
-            categoryId={categoryId}
-            padding={16}
-            showLoading={false}
-            bigTitle={false}
-            memo={memo}
-          />
-        </div>
-      );
+  const showcase = categoryId != null || recommendationType != null;
+  const count = products.length;
+  const [showcaseHeight, setShowcaseHeight] = useState(0);
+  const geometry = useMemo(
+    () => productGridGeometry({ count, showcase, loading }, showcaseHeight),
+    [count, showcase, loading, showcaseHeight],
+  );
+  const shape: ProductGridShape = { count, showcase, loading };
+
+  const [drawn, setDrawn] = useState<[number, number] | null>(() =>
+    geometry.rowsBetween(0, DRAWN_BELOW_PX + (typeof window === 'undefined' ? 0 : window.innerHeight)),
+  );
+  useLayoutEffect(() => {
+    if (!parent) return;
+    const update = () => {
+      const list = anchor.current;
+      if (!list) return;
+      // Where the screen lies in the list's own pixels.
+      const from = parent.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const view = parent.clientHeight || window.innerHeight;
+      const next = geometry.rowsBetween(from - DRAWN_ABOVE_PX, from + view + DRAWN_BELOW_PX);
+      setDrawn((was) => (was?.[0] === next?.[0] && was?.[1] === next?.[1] ? was : next));
+    };
+    update();
+    parent.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(parent);
+    return () => {
+      parent.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [parent, geometry]);
+
+  // The showcase's card loads on its own and takes the height it needs; the rows under it follow.
+  const showcaseObserver = useRef<ResizeObserver | null>(null);
+  const measureShowcase = useCallback((element: HTMLDivElement | null) => {
+    showcaseObserver.current?.disconnect();
+    showcaseObserver.current = null;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setShowcaseHeight(element.offsetHeight));
+    observer.observe(element);
+    showcaseObserver.current = observer;
+  }, []);
+
+  const rows: ReactElement[] = [];
+  if (parent && drawn) {
+    for (let i = drawn[0]; i <= Math.min(drawn[1], geometry.total - 1); i++) {
+      const at = productGridRowAt(i, shape);
+      const y = geometry.top(i);
+      if (at.kind === 'product') {
+        rows.push(<ProductRow key={`p${at.index}`} product={products[at.index]!} y={y} onTap={tap} />);
+      } else if (at.kind === 'loading') {
+        rows.push(
+          <div key="loading" style={rowStyle(y, LOADING_ROW_HEIGHT)}>
+            <LoadingRow />
+          </div>,
+        );
+      } else {
+        rows.push(
+          <div key="showcase" ref={measureShowcase} style={rowStyle(y)}>
+            <ProductRecommendationsCard
+              type={recommendationType ?? RecommendationType.CATEGORY}
+              positions={[RecommendationPosition.MIDDLE]}
+              categoryId={categoryId}
+              padding={16}
+              showLoading={false}
+              bigTitle={false}
+              memo={showcaseMemo}
+            />
+          </div>,
+        );
+      }
     }
-    if (at.kind === 'loading') return <LoadingRow />;
-    return (
-      <ProductItem
-        product={products[at.index]!}
-        onTap={onTap}
-        orientation={ProductItemLayoutOrientation.horizontal}
-      />
-    );
-  };
+  }
 
   return (
-    <div ref={anchor} data-testid="product-list" data-rows={total}>
-      <ProductListWidth.Provider value={width}>
-        {parent && (
-          <Virtuoso
-            customScrollParent={parent}
-            totalCount={total}
-            defaultItemHeight={PRODUCT_ITEM_HEIGHT + 8}
-            increaseViewportBy={{ top: 300, bottom: 600 }}
-            computeItemKey={(i) => {
-              const at = productGridRowAt(i, shape);
-              return at.kind === 'product' ? `p${at.index}` : at.kind;
-            }}
-            itemContent={row}
-          />
-        )}
-      </ProductListWidth.Provider>
+    <div
+      ref={anchor}
+      data-testid="product-list"
+      data-rows={geometry.total}
+      style={{ position: 'relative', height: geometry.height }}
+    >
+      <ProductListWidth.Provider value={width}>{rows}</ProductListWidth.Provider>
     </div>
   );
 }

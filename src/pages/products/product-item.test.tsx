@@ -2,7 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryAnalytics, type MemoryAnalytics } from '../../platform/memory/analytics.ts';
 import { ProductItem } from './product-item.tsx';
-import { productGridRowAt, productGridRowCount, type ProductGridShape } from './product-item-part.tsx';
+import {
+  PRODUCT_ROW_HEIGHT as ROW,
+  productGridGeometry,
+  productGridRowAt,
+  productGridRowCount,
+  type ProductGridShape,
+} from './product-item-part.tsx';
 import { listedProduct } from './test-support.ts';
 
 /** Row i of a list as a short text: "p<index>", "showcase" or "loading". */
@@ -49,6 +55,47 @@ describe('the rows of a product list', () => {
 
   it('counts 27 rows for 25 products, the showcase and the loading row', () => {
     expect(productGridRowCount({ count: 25, showcase: true, loading: true })).toBe(27);
+  });
+});
+
+describe('where the rows of a product list lie', () => {
+  const listed = { count: 25, showcase: true, loading: true };
+  // Tiles 0-9 (rows 0-9), the 300 px showcase (row 10), tiles 10-24 (rows 11-25), the loading row (26).
+  const geometry = productGridGeometry(listed, 300);
+
+  it('places the rows under the showcase by its measured height, and ends with the loading row', () => {
+    expect([0, 9, 10, 11, 25, 26].map(geometry.top)).toEqual([
+      0,
+      9 * ROW,
+      10 * ROW,
+      10 * ROW + 300,
+      10 * ROW + 300 + 14 * ROW,
+      10 * ROW + 300 + 15 * ROW,
+    ]);
+    expect(geometry.height).toBe(10 * ROW + 300 + 15 * ROW + 62);
+  });
+
+  it.each<[string, number, number, [number, number] | null]>([
+    ['the top of the list', 0, 600, [0, 4]],
+    ['a band that starts above the list', -300, 100, [0, 0]],
+    ['across the showcase', 9 * ROW + 1, 10 * ROW + 299, [9, 10]],
+    ['just under the showcase', 10 * ROW + 300, 10 * ROW + 300 + ROW, [11, 12]],
+    ['past the end', 100_000, 101_000, null],
+    ['wholly above the list', -900, -1, null],
+  ])('the rows drawn for %s', (_name, from, to, rows) => {
+    expect(geometry.rowsBetween(from, to)).toEqual(rows);
+  });
+
+  it('keeps a pixel for a showcase that shows nothing, and has no rows for an empty list', () => {
+    const unseen = productGridGeometry({ count: 12, showcase: true, loading: false }, 0);
+    expect(unseen.top(11)).toBe(10 * ROW + 1);
+    const empty = productGridGeometry({ count: 0, showcase: false, loading: false }, 0);
+    expect([empty.height, empty.rowsBetween(0, 900)]).toEqual([0, null]);
+  });
+
+  it('without a showcase every tile row is as high', () => {
+    const plain = productGridGeometry({ count: 12, showcase: false, loading: false }, 500);
+    expect([plain.top(11), plain.height]).toEqual([11 * ROW, 12 * ROW]);
   });
 });
 

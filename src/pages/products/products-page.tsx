@@ -145,11 +145,13 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    floating.onScroll(el.scrollTop);
+    // Everything read before the header moves, so that reading costs the page no extra layout.
+    const top = el.scrollTop;
+    const extent = el.scrollHeight - el.clientHeight;
+    floating.onScroll(top);
     const state = s.current;
     if (state.complete || state.nextLoading || state.firstLoad) return;
-    const extent = el.scrollHeight - el.clientHeight;
-    if (extent <= 0 || el.scrollTop / extent < NEXT_PAGE_AT) return;
+    if (extent <= 0 || top / extent < NEXT_PAGE_AT) return;
     state.nextLoading = true;
     rebuild();
     void loadPage(state.lastPage + 1);
@@ -195,7 +197,13 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
         ref={scroller}
         onScroll={onScroll}
         data-testid="products-scroll"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          background: '#F5F5F5',
+        }}
       >
         <ListNotificationHeader title={title} subtitle={subtitle} />
         <div ref={floating.header} style={{ position: 'sticky', top: 0, zIndex: 3, willChange: 'transform' }}>
