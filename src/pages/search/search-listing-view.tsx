@@ -96,8 +96,10 @@ export function SearchListingView({
         ref={scroller}
         data-testid="search-scroll"
         onScroll={(event) => {
-          floating.onScroll(event.currentTarget.scrollTop);
+          // The list reads its geometry before the header moves: reading after would cost a layout.
+          const top = event.currentTarget.scrollTop;
           listing.onScroll(event.currentTarget);
+          floating.onScroll(top);
         }}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
