@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -50,9 +51,12 @@ export function productGridRowAt(i: number, shape: ProductGridShape): ProductGri
 export const PRODUCT_ROW_HEIGHT = PRODUCT_ITEM_HEIGHT + 8;
 /** The loading row: its progress circle and padding. */
 const LOADING_ROW_HEIGHT = 62;
-/** How far above and below the screen rows are kept drawn. */
+/** How far above and below the screen rows are drawn when the drawn rows are chosen again. */
 const DRAWN_ABOVE_PX = 300;
 const DRAWN_BELOW_PX = 600;
+/** The drawn rows are chosen again only once they no longer reach this far around the screen. */
+const NEEDED_ABOVE_PX = 100;
+const NEEDED_BELOW_PX = 200;
 
 /**
  * Where the rows of a list lie: every tile row is as high, the loading row has its own height and
@@ -86,6 +90,28 @@ export function productGridGeometry(shape: ProductGridShape, showcaseHeight: num
       return [rowAt(from), rowAt(to)];
     },
   };
+}
+
+type ProductGridGeometry = ReturnType<typeof productGridGeometry>;
+
+/**
+ * The rows to draw with the screen from `from` to `from + view` (list pixels): the rows drawn now
+ * while they still reach a little around the screen, else a new band with room on both sides. A
+ * scroll thus changes the drawn rows every few hundred pixels, a few rows at a time, rather than
+ * a row at every frame.
+ */
+export function nextDrawnRows(
+  drawn: [number, number] | null,
+  geometry: ProductGridGeometry,
+  from: number,
+  view: number,
+): [number, number] | null {
+  const needed = geometry.rowsBetween(from - NEEDED_ABOVE_PX, from + view + NEEDED_BELOW_PX);
+  if (needed && drawn && drawn[0] <= needed[0] && drawn[1] >= needed[1] && drawn[1] < geometry.total) {
+    return drawn;
+  }
+  const next = geometry.rowsBetween(from - DRAWN_ABOVE_PX, from + view + DRAWN_BELOW_PX);
+  return next?.[0] === drawn?.[0] && next?.[1] === drawn?.[1] ? drawn : next;
 }
 
 export interface ProductGridProps {
@@ -201,8 +227,8 @@ export function ProductGrid({
       // Where the screen lies in the list's own pixels.
       const from = parent.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const view = parent.clientHeight || window.innerHeight;
-      const next = geometry.rowsBetween(from - DRAWN_ABOVE_PX, from + view + DRAWN_BELOW_PX);
-      setDrawn((was) => (was?.[0] === next?.[0] && was?.[1] === next?.[1] ? was : next));
+      // Rows come in as a transition: React draws them between frames rather than in one long task.
+      startTransition(() => setDrawn((was) => nextDrawnRows(was, geometry, from, view)));
     };
     update();
     parent.addEventListener('scroll', update, { passive: true });

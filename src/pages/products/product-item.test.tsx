@@ -7,6 +7,7 @@ import {
   productGridGeometry,
   productGridRowAt,
   productGridRowCount,
+  nextDrawnRows,
   type ProductGridShape,
 } from './product-item-part.tsx';
 import { listedProduct } from './test-support.ts';
@@ -96,6 +97,41 @@ describe('where the rows of a product list lie', () => {
   it('without a showcase every tile row is as high', () => {
     const plain = productGridGeometry({ count: 12, showcase: false, loading: false }, 500);
     expect([plain.top(11), plain.height]).toEqual([11 * ROW, 12 * ROW]);
+  });
+});
+
+describe('the rows a list draws as it scrolls', () => {
+  // 100 tiles, no showcase: row i spans i * ROW to (i + 1) * ROW; a screen of 800 px.
+  const geometry = productGridGeometry({ count: 100, showcase: false, loading: false }, 0);
+  const VIEW = 800;
+
+  it.each<[string, [number, number] | null, number, [number, number] | null]>([
+    ['the first band has room below the screen', null, 0, [0, 10]],
+    ['a little scroll keeps the rows drawn', [0, 10], 3 * ROW, [0, 10]],
+    ['nearing the end of the drawn rows draws a new band', [0, 10], 4 * ROW, [1, 14]],
+    ['a jump far down draws the band there', [0, 10], 50 * ROW, [47, 60]],
+    ['scrolling back up draws above again', [47, 60], 46 * ROW, [43, 56]],
+    ['the end of the list', [90, 99], 99 * ROW, [90, 99]],
+  ])('%s', (_name, drawn, from, expected) => {
+    expect(nextDrawnRows(drawn, geometry, from, VIEW)).toEqual(expected);
+  });
+
+  it('keeps the very same band while it still covers the screen, so the list is not drawn again', () => {
+    const drawn: [number, number] = [0, 10];
+    expect(nextDrawnRows(drawn, geometry, ROW, VIEW)).toBe(drawn);
+  });
+
+  it('draws again when the list got shorter than the drawn rows (a new sort)', () => {
+    const shorter = productGridGeometry({ count: 5, showcase: false, loading: false }, 0);
+    expect(nextDrawnRows([0, 10], shorter, 0, VIEW)).toEqual([0, 4]);
+  });
+
+  it('draws again when the next page brings rows the screen nears', () => {
+    const first = productGridGeometry({ count: 10, showcase: false, loading: false }, 0);
+    const drawn = nextDrawnRows(null, first, 4 * ROW, VIEW);
+    expect(drawn).toEqual([1, 9]);
+    const more = productGridGeometry({ count: 20, showcase: false, loading: false }, 0);
+    expect(nextDrawnRows(drawn, more, 4 * ROW, VIEW)).toEqual([1, 14]);
   });
 });
 
