@@ -197,13 +197,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
         ref={scroller}
         onScroll={onScroll}
         data-testid="products-scroll"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          background: '#F5F5F5',
-        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <ListNotificationHeader title={title} subtitle={subtitle} />
         <div ref={floating.header} style={{ position: 'sticky', top: 0, zIndex: 3, willChange: 'transform' }}>
