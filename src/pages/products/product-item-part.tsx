@@ -79,14 +79,15 @@ export function productGridGeometry(shape: ProductGridShape, showcaseHeight: num
     else i = at + 1 + Math.floor((y - at * PRODUCT_ROW_HEIGHT - showcase) / PRODUCT_ROW_HEIGHT);
     return Math.min(total - 1, Math.max(0, i));
   };
+  const height = total === 0 ? 0 : top(total - 1) + heightOf(total - 1);
   return {
     total,
     top,
     heightOf,
-    height: total === 0 ? 0 : top(total - 1) + heightOf(total - 1),
+    height,
     /** The first and last rows that cross the band from `from` to `to` (list pixels); null without rows. */
     rowsBetween(from: number, to: number): [number, number] | null {
-      if (total === 0 || to < 0 || from >= top(total - 1) + heightOf(total - 1)) return null;
+      if (total === 0 || to < 0 || from >= height) return null;
       return [rowAt(from), rowAt(to)];
     },
   };
@@ -210,11 +211,8 @@ export function ProductGrid({
   const showcase = categoryId != null || recommendationType != null;
   const count = products.length;
   const [showcaseHeight, setShowcaseHeight] = useState(0);
-  const geometry = useMemo(
-    () => productGridGeometry({ count, showcase, loading }, showcaseHeight),
-    [count, showcase, loading, showcaseHeight],
-  );
-  const shape: ProductGridShape = { count, showcase, loading };
+  const shape = useMemo<ProductGridShape>(() => ({ count, showcase, loading }), [count, showcase, loading]);
+  const geometry = useMemo(() => productGridGeometry(shape, showcaseHeight), [shape, showcaseHeight]);
 
   const [drawn, setDrawn] = useState<[number, number] | null>(() =>
     geometry.rowsBetween(0, DRAWN_BELOW_PX + (typeof window === 'undefined' ? 0 : window.innerHeight)),

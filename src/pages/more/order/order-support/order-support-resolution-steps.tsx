@@ -185,22 +185,22 @@ export function OrderSupportReturnProductPage({ itemSupport }: StepProps) {
           onContinueTap();
         }}
       >
-        {BANK_FIELDS.map((spec, i) => (
+        {BANK_FIELDS.map((bankField, i) => (
           <TextField
-            key={spec.field}
-            label={spec.label}
+            key={bankField.field}
+            label={bankField.label}
             fullWidth
-            value={values[spec.field]}
-            onChange={(e) => setValues((v) => ({ ...v, [spec.field]: e.target.value }))}
-            error={failed.has(spec.field)}
-            helperText={failed.has(spec.field) ? BANK_MESSAGES[spec.field] : undefined}
+            value={values[bankField.field]}
+            onChange={(e) => setValues((v) => ({ ...v, [bankField.field]: e.target.value }))}
+            error={failed.has(bankField.field)}
+            helperText={failed.has(bankField.field) ? BANK_MESSAGES[bankField.field] : undefined}
             slotProps={{
               htmlInput: {
-                ref: inputs[spec.field],
-                inputMode: spec.numeric ? 'numeric' : 'text',
-                pattern: spec.numeric ? '[0-9]*' : undefined,
+                ref: inputs[bankField.field],
+                inputMode: bankField.numeric ? 'numeric' : 'text',
+                pattern: bankField.numeric ? '[0-9]*' : undefined,
                 enterKeyHint: i < BANK_FIELDS.length - 1 ? 'next' : undefined,
-                autoComplete: spec.autoComplete,
+                autoComplete: bankField.autoComplete,
                 onKeyDown: onKeyDown(i),
                 style: inputText(13),
               },
