@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Category, ProductSort } from '../../data/models/product.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
-import { ProductsPage, isDepartmentPage, sortLabel } from './products-page.tsx';
+import { NO_PRODUCTS_TEXT, ProductsPage, isDepartmentPage, sortLabel } from './products-page.tsx';
 import { pagesAgainstStandIn } from './test-support.ts';
 
 const WCS = '/wcs/resources/10154';
@@ -129,6 +129,21 @@ describe('ProductsPage against the stand-in', () => {
     expect(rows()).toBe(12); // the ten tiles, the showcase and the loading row that stays
     await scrollTo(1);
     expect(pages(10)).toEqual(['1', '2']);
+  });
+
+  it('an empty list says so, and a list with products does not', async () => {
+    ctx.sb.faults.add({
+      path: listPath(10),
+      status: 200,
+      body: { idCategoriaPai: '10', nomeCategoriaPai: 'Eletrodomésticos', ordenacoes: [], produtos: [] },
+      times: 1,
+    });
+    open({ category: ELETRO });
+    expect(await screen.findByText(NO_PRODUCTS_TEXT)).toBeTruthy();
+    cleanup();
+    open({ category: ELETRO });
+    await waitFor(() => expect(rows()).toBe(11));
+    expect(screen.queryByText(NO_PRODUCTS_TEXT)).toBeNull();
   });
 
   it('a failed first load keeps the spinner and the sort disabled', async () => {

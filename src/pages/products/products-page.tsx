@@ -16,6 +16,9 @@ import { ProductItemPart } from './product-item-part.tsx';
 import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
 import { showSortSheet } from './sort-sheet.tsx';
 
+/** What an empty list says. */
+export const NO_PRODUCTS_TEXT = 'Nenhum produto encontrado nesta categoria no momento.';
+
 /** Products per page; a shorter page ends the list. */
 export const PAGE_SIZE = 10;
 /** How far down the list (scroll offset over its extent) the next page is asked for. */
@@ -221,6 +224,19 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
             state.nextLoading,
             { categoryId, recommendationType: type, scrollParent },
           )
+        )}
+        {state.complete && state.products.length === 0 && (
+          <p
+            style={{
+              margin: 0,
+              padding: '48px 24px',
+              textAlign: 'center',
+              fontSize: 16,
+              color: 'rgba(0, 0, 0, 0.6)',
+            }}
+          >
+            {NO_PRODUCTS_TEXT}
+          </p>
         )}
         {showcase(RecommendationPosition.BOTTOM)}
       </div>
