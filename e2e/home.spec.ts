@@ -72,6 +72,26 @@ test.describe('home page', () => {
     await expect.poll(() => routeNames(page, 0)).toEqual([null, 'home/hotsite']);
   });
 
+  test('an offers shelf shows every row whole on each of its pages, long names cut short', async ({
+    page,
+    sb,
+  }) => {
+    await openApp(page, sb);
+    const pager = home(page).getByTestId('offers-pager').first();
+    await pager.scrollIntoViewIfNeeded();
+    const pages = pager.getByRole('group');
+    const width = page.viewportSize()!.width;
+    for (let p = 0; p < (await pages.count()); p++) {
+      await pager.evaluate((el, p) => el.scrollTo({ left: p * el.clientWidth }), p);
+      const rows = pages.nth(p).getByRole('button');
+      await expect(rows.first()).toBeInViewport();
+      for (const row of await rows.all()) {
+        const box = (await row.boundingBox())!;
+        expect([box.x, box.x + box.width]).toEqual([16, width - 16]);
+      }
+    }
+  });
+
   test('the daily offers count down every second, then show that they ended', async ({ page, sb }) => {
     // Far enough ahead for a slow start to see it running.
     await setCountdownEnd(sb, phoneTime(new Date(Date.now() + 15_000)));

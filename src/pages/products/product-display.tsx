@@ -48,6 +48,19 @@ function useImpression(shelf: RecommendationDisplay) {
 
 const hiddenScrollbar: CSSProperties = { scrollbarWidth: 'none', overscrollBehaviorX: 'contain' };
 
+/**
+ * A carousel's tiles and pages out of sight are neither laid out nor painted again: a shelf holds
+ * dozens of them, and without this every frame of the page around it (a tap on the cart's stepper,
+ * say) repaints them all. Nothing of them paints outside their box.
+ */
+/** How far a tile's shadow reaches beyond it. */
+const TILE_SHADOW = 4;
+
+const skippedOutOfSight = (height: number): CSSProperties => ({
+  contentVisibility: 'auto',
+  containIntrinsicHeight: `auto ${height}px`,
+});
+
 function ShelfTitle({ title, big }: { title: string; big: boolean }) {
   if (big) {
     return (
@@ -93,7 +106,15 @@ function OffersPager({
           key={p}
           role="group"
           aria-label={`Página ${p + 1} de ${pages}`}
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', paddingTop: 1 }}
+          style={{
+            flex: '0 0 100%',
+            // Its rows' names are one line each: without this a long one widens the page.
+            minWidth: 0,
+            scrollSnapAlign: 'start',
+            boxSizing: 'border-box',
+            paddingTop: 1,
+            ...skippedOutOfSight(OFFERS_PAGER_HEIGHT),
+          }}
         >
           {products.slice(p * OFFERS_PER_PAGE, p * OFFERS_PER_PAGE + OFFERS_PER_PAGE).map((product, i) => (
             <ProductDisplayOfferItem
@@ -144,9 +165,13 @@ function Carousel({
           style={{
             flex: '0 0 50%',
             minWidth: 0,
-            marginLeft: 16,
-            marginRight: i === products.length - 1 ? 16 : 0,
-            paddingBottom: 4,
+            boxSizing: 'content-box',
+            // 16 px between tiles, partly as padding: the tile's shadow must fall inside the box,
+            // which paints nothing beyond it.
+            marginLeft: i === 0 ? 16 - TILE_SHADOW : 16 - 2 * TILE_SHADOW,
+            marginRight: i === products.length - 1 ? 16 - TILE_SHADOW : 0,
+            padding: `0 ${TILE_SHADOW}px ${TILE_SHADOW}px`,
+            ...skippedOutOfSight((cart ? CART_CAROUSEL_HEIGHT : CAROUSEL_HEIGHT) - TILE_SHADOW),
           }}
         >
           <ProductDisplayItem product={product} onTap={onTap} addToCart={cart && product.isReallyAvailable} />
