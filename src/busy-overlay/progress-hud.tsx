@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   useLayoutEffect,
   useRef,
@@ -7,6 +6,7 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from 'react';
+import './progress-hud.css';
 
 export interface ProgressHUDOptions {
   /** The dimming layer. */
@@ -136,6 +136,9 @@ function block(parent: HTMLElement, overlay: HTMLElement | null, restore: (() =>
   }
 }
 
+const SPINNER_SIZE = 36;
+const SPINNER_THICKNESS = 4.9;
+
 export function ProgressHUDView({ hud }: { hud: ProgressHUD }) {
   const visible = useSyncExternalStore(hud.state.subscribe, () => hud.state.visible);
   const ref = useRef<HTMLDivElement>(null);
@@ -172,7 +175,16 @@ export function ProgressHUDView({ hud }: { hud: ProgressHUD }) {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress size={36} thickness={4.9} sx={{ color: hud.color }} />
+        <svg
+          className="orv-hud-spinner"
+          width={SPINNER_SIZE}
+          height={SPINNER_SIZE}
+          viewBox="22 22 44 44"
+          aria-hidden="true"
+          style={{ color: hud.color }}
+        >
+          <circle cx={44} cy={44} r={(44 - SPINNER_THICKNESS) / 2} strokeWidth={SPINNER_THICKNESS} />
+        </svg>
       </div>
     </div>
   );
