@@ -95,11 +95,19 @@ export function productGridGeometry(shape: ProductGridShape, showcaseHeight: num
 
 type ProductGridGeometry = ReturnType<typeof productGridGeometry>;
 
+/** Rows mounted (and dropped) together as a list scrolls: the fewer, the shorter each frame's work. */
+const ROWS_A_STEP = 2;
+
+/** `at` moved towards `to` once they are a whole step apart. */
+const toward = (at: number, to: number) =>
+  Math.abs(to - at) < ROWS_A_STEP ? at : at + Math.sign(to - at) * ROWS_A_STEP;
+
 /**
- * The rows to draw with the screen from `from` to `from + view` (list pixels): the rows drawn now
- * while they still reach a little around the screen, else a new band with room on both sides. A
- * scroll thus changes the drawn rows every few hundred pixels, a few rows at a time, rather than
- * a row at every frame.
+ * The rows to draw with the screen from `from` to `from + view` (list pixels). While the rows drawn
+ * now still reach a little around the screen, each end of them moves a step of rows closer to a
+ * band with room on both sides, so that a scroll mounts a couple of rows at a time (their style
+ * and layout fit in a frame or two; a whole band's do not). A screen beyond the drawn rows (a
+ * jump, a fling, a shorter list) gets the whole band at once.
  */
 export function nextDrawnRows(
   drawn: [number, number] | null,
@@ -107,12 +115,13 @@ export function nextDrawnRows(
   from: number,
   view: number,
 ): [number, number] | null {
-  const needed = geometry.rowsBetween(from - NEEDED_ABOVE_PX, from + view + NEEDED_BELOW_PX);
-  if (needed && drawn && drawn[0] <= needed[0] && drawn[1] >= needed[1] && drawn[1] < geometry.total) {
-    return drawn;
-  }
-  const next = geometry.rowsBetween(from - DRAWN_ABOVE_PX, from + view + DRAWN_BELOW_PX);
-  return next?.[0] === drawn?.[0] && next?.[1] === drawn?.[1] ? drawn : next;
+  const band = geometry.rowsBetween(from - DRAWN_ABOVE_PX, from + view + DRAWN_BELOW_PX);
+  if (!band) return null;
+  const needed = geometry.rowsBetween(from - NEEDED_ABOVE_PX, from + view + NEEDED_BELOW_PX)!;
+  const covered =
+    drawn !== null && drawn[0] <= needed[0] && drawn[1] >= needed[1] && drawn[1] < geometry.total;
+  const next: [number, number] = covered ? [toward(drawn[0], band[0]), toward(drawn[1], band[1])] : band;
+  return next[0] === drawn?.[0] && next[1] === drawn?.[1] ? drawn : next;
 }
 
 export interface ProductGridProps {
@@ -217,26 +226,48 @@ export function ProductGrid({
   const [drawn, setDrawn] = useState<[number, number] | null>(() =>
     geometry.rowsBetween(0, DRAWN_BELOW_PX + (typeof window === 'undefined' ? 0 : window.innerHeight)),
   );
+  // The rows last drawn, and whether a new choice is on its way to the screen: the next step is
+  // chosen from what is on the screen, once it is there.
+  const shown = useRef({ drawn, pending: false, schedule: () => {} });
   useLayoutEffect(() => {
     if (!parent) return;
+    const state = shown.current;
+    let frame = 0;
     const update = () => {
+      frame = 0;
       const list = anchor.current;
-      if (!list) return;
+      if (!list || state.pending) return;
       // Where the screen lies in the list's own pixels.
       const from = parent.getBoundingClientRect().top - list.getBoundingClientRect().top;
       const view = parent.clientHeight || window.innerHeight;
+      const next = nextDrawnRows(state.drawn, geometry, from, view);
+      if (next === state.drawn) return;
+      state.pending = true;
       // Rows come in as a transition: React draws them between frames rather than in one long task.
-      startTransition(() => setDrawn((was) => nextDrawnRows(was, geometry, from, view)));
+      startTransition(() => setDrawn(next));
     };
+    // At most one step a frame, however many scroll events the frame brings.
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    state.schedule = schedule;
     update();
-    parent.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    parent.addEventListener('scroll', schedule, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
     observer?.observe(parent);
     return () => {
-      parent.removeEventListener('scroll', update);
+      cancelAnimationFrame(frame);
+      state.schedule = () => {};
+      parent.removeEventListener('scroll', schedule);
       observer?.disconnect();
     };
   }, [parent, geometry]);
+  // Once drawn, the rows go on stepping towards their band (also when the scroll has stopped).
+  useLayoutEffect(() => {
+    shown.current.drawn = drawn;
+    shown.current.pending = false;
+    shown.current.schedule();
+  }, [drawn]);
 
   // The showcase's card loads on its own and takes the height it needs; the rows under it follow.
   const showcaseObserver = useRef<ResizeObserver | null>(null);

@@ -107,18 +107,31 @@ describe('the rows a list draws as it scrolls', () => {
 
   it.each<[string, [number, number] | null, number, [number, number] | null]>([
     ['the first band has room below the screen', null, 0, [0, 10]],
-    ['a little scroll keeps the rows drawn', [0, 10], 3 * ROW, [0, 10]],
-    ['nearing the end of the drawn rows draws a new band', [0, 10], 4 * ROW, [1, 14]],
+    ['a little scroll draws two more rows below', [0, 10], 3 * ROW, [0, 12]],
+    ['rows that no longer reach around the screen give way to the whole band', [0, 10], 4 * ROW, [1, 14]],
     ['a jump far down draws the band there', [0, 10], 50 * ROW, [47, 60]],
-    ['scrolling back up draws above again', [47, 60], 46 * ROW, [43, 56]],
-    ['the end of the list', [90, 99], 99 * ROW, [90, 99]],
+    ['scrolling back up past the drawn rows draws the band above', [47, 60], 46 * ROW, [43, 56]],
+    ['a scroll up of less than a row keeps the rows', [47, 60], 49 * ROW, [47, 60]],
+    ['a little more draws two rows above and drops two below', [47, 60], 48 * ROW, [45, 58]],
+    ['the end of the list drops rows above, two at a time', [90, 99], 99 * ROW, [92, 99]],
   ])('%s', (_name, drawn, from, expected) => {
     expect(nextDrawnRows(drawn, geometry, from, VIEW)).toEqual(expected);
   });
 
-  it('keeps the very same band while it still covers the screen, so the list is not drawn again', () => {
+  it('keeps the very same band once it has reached its place, so the list is not drawn again', () => {
     const drawn: [number, number] = [0, 10];
-    expect(nextDrawnRows(drawn, geometry, ROW, VIEW)).toBe(drawn);
+    expect(nextDrawnRows(drawn, geometry, 0, VIEW)).toBe(drawn);
+  });
+
+  it('scrolling steadily, a frame at a time, mounts at most two rows a frame and always covers the screen', () => {
+    let drawn = nextDrawnRows(null, geometry, 0, VIEW)!;
+    for (let from = 60; from <= 60 * ROW; from += 60) {
+      const next = nextDrawnRows(drawn, geometry, from, VIEW)!;
+      expect(Math.max(Math.abs(next[0] - drawn[0]), Math.abs(next[1] - drawn[1]))).toBeLessThanOrEqual(2);
+      expect(geometry.top(next[0])).toBeLessThanOrEqual(from);
+      expect(geometry.top(next[1]) + ROW).toBeGreaterThanOrEqual(from + VIEW);
+      drawn = next;
+    }
   });
 
   it('draws again when the list got shorter than the drawn rows (a new sort)', () => {
