@@ -245,8 +245,11 @@ describe('SearchResultPage', () => {
     const nav = openResults({ query: 'ofertas' });
     await waitFor(() => expect(routeNames(nav)).toEqual(['home/search/result', 'home/hotsite']));
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(events('search')).toHaveLength(0);
-    expect(events('emptysearch')).toHaveLength(0);
+    // Only this search's: the last event of the test before may still be on its way.
+    const ofThisSearch = (type: string) =>
+      events(type).filter((e) => e.rawBody?.includes('"query":"ofertas"'));
+    expect(ofThisSearch('search')).toHaveLength(0);
+    expect(ofThisSearch('emptysearch')).toHaveLength(0);
   });
 
   it('a suggestion’s vendor link brings its parameters to every request', async () => {
