@@ -138,7 +138,8 @@ describe('order list', () => {
     fireEvent.click(cards[1]!);
     await screen.findByText('Detalhes do pedido', {}, LOAD);
     expect(routeNames(nav)).toEqual(['home/more', RouteNames.orders, RouteNames.order]);
-    expect(server.api.loadOrder).toHaveBeenCalledWith(81000188);
+    // The page asks for the order in an effect, which may run just after its first frame.
+    await waitFor(() => expect(server.api.loadOrder).toHaveBeenCalledWith(81000188));
 
     // Back on the list: the same list, no new request.
     act(() => void nav.pop());
@@ -186,6 +187,7 @@ describe('order page: loading', () => {
     server.invoices = invoices.promise;
     openRoute(RouteNames.order, { order: order(81000123) });
     expect(await screen.findByLabelText('Carregando', {}, LOAD)).toBeTruthy();
+    await waitFor(() => expect(server.api.loadOrder).toHaveBeenCalled());
     expect(server.api.loadOrderInvoices).not.toHaveBeenCalled();
 
     await loaded.answer(ApiCallback.ok(order(81000123, { descricaoStatus: 'Entregue ontem' })));
