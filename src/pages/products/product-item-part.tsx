@@ -266,6 +266,9 @@ export function ProductGrid({
   useLayoutEffect(() => {
     shown.current.drawn = drawn;
     shown.current.pending = false;
+    // The new rows are styled and laid out now, in the task that mounted them, rather than in the
+    // next frame on top of its own work.
+    void anchor.current?.offsetHeight;
     shown.current.schedule();
   }, [drawn]);
 
