@@ -264,12 +264,13 @@ export function ProductGrid({
   }, [parent, geometry]);
   // Once drawn, the rows go on stepping towards their band (also when the scroll has stopped).
   useLayoutEffect(() => {
-    shown.current.drawn = drawn;
-    shown.current.pending = false;
-    // The new rows are styled and laid out now, in the task that mounted them, rather than in the
-    // next frame on top of its own work.
-    void anchor.current?.offsetHeight;
-    shown.current.schedule();
+    const state = shown.current;
+    // Rows a scroll brought in are styled and laid out now, in the task that mounted them, rather
+    // than in the next frame on top of its own work. (The page's first rows are left to its frame.)
+    if (state.drawn !== drawn) void anchor.current?.offsetHeight;
+    state.drawn = drawn;
+    state.pending = false;
+    state.schedule();
   }, [drawn]);
 
   // The showcase's card loads on its own and takes the height it needs; the rows under it follow.
