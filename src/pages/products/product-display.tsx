@@ -48,14 +48,14 @@ function useImpression(shelf: RecommendationDisplay) {
 
 const hiddenScrollbar: CSSProperties = { scrollbarWidth: 'none', overscrollBehaviorX: 'contain' };
 
+/** How far a tile's shadow reaches beyond it. */
+const TILE_SHADOW = 4;
+
 /**
  * A carousel's tiles and pages out of sight are neither laid out nor painted again: a shelf holds
  * dozens of them, and without this every frame of the page around it (a tap on the cart's stepper,
  * say) repaints them all. Nothing of them paints outside their box.
  */
-/** How far a tile's shadow reaches beyond it. */
-const TILE_SHADOW = 4;
-
 const skippedOutOfSight = (height: number): CSSProperties => ({
   contentVisibility: 'auto',
   containIntrinsicHeight: `auto ${height}px`,
