@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { HomeCountdown } from '../../data/models/home.ts';
 
 export const RUNNING_TITLE = 'OFERTAS DO DIA';
@@ -60,6 +60,28 @@ const Bar = () => (
 );
 
 /**
+ * Whether `element` is on screen: false while it is scrolled away or on a tab that is not shown.
+ * Where the browser cannot tell, it counts as shown.
+ */
+function useOnScreen(element: RefObject<HTMLElement | null>, onShown: () => void): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1]!.isIntersecting;
+      if (visible) shown.current();
+      setOnScreen(visible);
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
+}
+
+/**
  * The daily offers' countdown: hours, minutes and seconds to the end date, redrawn every second
  * while it is on screen, then "OFERTAS ENCERRADAS" with zeros. `end` is the countdown's end date,
  * already read.
@@ -67,15 +89,19 @@ const Bar = () => (
 export function ProductDisplayCountdown({ countdown, end }: { countdown: HomeCountdown; end: Date }) {
   const [now, setNow] = useState(() => Date.now());
   const { ended, parts } = remainingParts(end, now);
+  const box = useRef<HTMLDivElement>(null);
+  // Off screen it stands still, and catches up the moment it is back.
+  const onScreen = useOnScreen(box, () => setNow(Date.now()));
 
   useEffect(() => {
-    if (ended) return;
+    if (ended || !onScreen) return;
     const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
-  }, [ended, countdown]);
+  }, [ended, onScreen, countdown]);
 
   return (
     <div
+      ref={box}
       role="timer"
       aria-label={ended ? ENDED_TITLE : RUNNING_TITLE}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}

@@ -206,6 +206,44 @@ describe('ProductDisplayCountdown', () => {
     expect(numbers()).toEqual(['00', '00', '00']);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('stands still off screen and shows the time left the moment it is back', () => {
+    vi.useFakeTimers();
+    let report: (visible: boolean) => void = () => {};
+    class FakeObserver {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (visible) => callback([{ isIntersecting: visible }]);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const end = new Date(2026, 5, 10, 12, 0, 0);
+      vi.setSystemTime(end.getTime() - 60_000);
+      render(<ProductDisplayCountdown countdown={countdown('10/06/2026 12:00:00')} end={end} />);
+      const seconds = () =>
+        [...screen.getByRole('timer').querySelectorAll('div')]
+          .filter((d) => d.style.borderRadius === '40px')
+          .map((d) => d.textContent)
+          .join(':');
+      act(() => report(true));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(seconds()).toBe('00:00:59');
+
+      act(() => report(false));
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => vi.advanceTimersByTime(20_000));
+      expect(seconds()).toBe('00:00:59');
+
+      act(() => report(true));
+      expect(seconds()).toBe('00:00:39');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(seconds()).toBe('00:00:38');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('ProductRecommendationsCard against the stand-in', () => {
