@@ -198,11 +198,12 @@ test.describe('badges', () => {
 });
 
 test.describe('tab bar and back', () => {
-  async function openOn(page: Page, tabIndex: number, name: string) {
-    await page.evaluate(
-      ([t, n]) => window.__orvelaE2e!.openRoute(t as number, n as string),
-      [tabIndex, name],
-    );
+  async function openOn(page: Page, tabIndex: number, name: string, args?: unknown) {
+    await page.evaluate(([t, n, a]) => window.__orvelaE2e!.openRoute(t as number, n as string, a), [
+      tabIndex,
+      name,
+      args,
+    ] as const);
   }
 
   test('tapping the shown tab pops it to its root; the other tabs keep their pages', async ({ page }) => {
@@ -226,7 +227,15 @@ test.describe('tab bar and back', () => {
     { label: 'Opções', index: 4, pushed: 'home/more/orders', after: 'Opções', title: 'Mais opções' },
     { label: 'Opções', index: 4, pushed: null, after: 'Início', title: ' ' },
     { label: 'Categorias', index: 1, pushed: null, after: 'Início', title: ' ' },
-    { label: 'Busca', index: 2, pushed: 'home/search/result', after: 'Busca', title: 'Busca' },
+    // Words with results: a search that finds nothing opens a dialog, which back would close first.
+    {
+      label: 'Busca',
+      index: 2,
+      pushed: 'home/search/result',
+      args: { query: 'de' },
+      after: 'Busca',
+      title: 'Busca',
+    },
     { label: 'Carrinho', index: 3, pushed: 'home/more/webview', after: 'Início', title: ' ' },
   ];
   for (const c of cases) {
@@ -235,7 +244,7 @@ test.describe('tab bar and back', () => {
     }) => {
       await openApp(page);
       await tab(page, c.label).click();
-      if (c.pushed) await openOn(page, c.index, c.pushed);
+      if (c.pushed) await openOn(page, c.index, c.pushed, 'args' in c ? c.args : undefined);
       await page.goBack();
       await expect(selectedTab(page)).toHaveText(new RegExp(c.after));
       await expect(shownTitle(page)).toHaveText(c.title);

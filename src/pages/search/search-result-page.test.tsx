@@ -1,8 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../configuration/settings.ts';
 import type { SearchResults } from '../../data/models/search.ts';
-import { registerRoute } from '../../navigation/index.ts';
+import { Navigator, createNavigatorKey, pageRoute, registerRoute } from '../../navigation/index.ts';
 import { installMemoryShare, type MemoryShare } from '../../platform/memory/share.ts';
 import { installMemorySpeechRecognition } from '../../platform/memory/speech-recognition.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
@@ -276,15 +276,30 @@ describe('SearchResultPage', () => {
     );
   });
 
-  it('an answer for a closed page is dropped', async () => {
+  it.each([
+    ['gone at once', false, 'de'],
+    // The page is still drawn while it slides away; an answer then must not open a dialog on the
+    // page beneath.
+    ['still sliding away', true, 'xyzzy'],
+  ])('an answer for a closed page (%s) is dropped', async (_when, animate, words) => {
     ctx.sb.faults.add({ path: SEARCH_PATH, delayMs: 400, times: 1 });
-    const nav = renderWithNavigator('home', <p>início</p>);
-    act(() => void nav.pushNamed('home/search/result', { query: 'de' }));
+    const key = createNavigatorKey();
+    render(
+      <Navigator
+        animate={animate}
+        handleRef={key}
+        initialRoute={pageRoute({ name: 'home', transition: 'none', builder: () => <p>início</p> })}
+      />,
+    );
+    const nav = key.get();
+    act(() => void nav.pushNamed('home/search/result', { query: words }));
     await waitFor(() => expect(ctx.sb.log.find(SEARCH)).toHaveLength(1));
     act(() => void nav.pop());
     await new Promise((r) => setTimeout(r, 700));
     expect(events('search')).toHaveLength(0);
+    expect(events('emptysearch')).toHaveLength(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routeNames(nav)).toEqual(['home']);
   });
 });
 

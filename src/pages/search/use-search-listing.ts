@@ -8,7 +8,7 @@ import {
   type SearchBanner,
   type SearchResults,
 } from '../../data/models/search.ts';
-import type { NavigatorHandle } from '../../navigation/index.ts';
+import { useRouteOrNull, type NavigatorHandle } from '../../navigation/index.ts';
 import { isSameSelection, type SearchFilterType } from './search-filter-model.ts';
 import { SearchFilterPage } from './search-routing.ts';
 
@@ -107,6 +107,8 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
   const mounted = useRef(false);
+  // A page that was closed can still be on screen while it slides away.
+  const route = useRouteOrNull();
   const calls = useRef({ fetch, handle });
   calls.current = { fetch, handle };
 
@@ -132,7 +134,7 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
       const state = s.current!;
       const sortCode = state.sortCode ?? ChaordicSearchSort.defaultSort.code;
       const result = await calls.current.fetch(page, sortCode, state.selected);
-      if (!mounted.current || run !== generation.current) return;
+      if (!mounted.current || route?.isActive === false || run !== generation.current) return;
       calls.current.handle(result, {
         page,
         first: state.products.length === 0,
@@ -144,7 +146,7 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
         },
       });
     },
-    [take],
+    [take, route],
   );
 
   const restart = useCallback(() => {
