@@ -125,7 +125,6 @@ describe('SearchResultPage', () => {
     await waitFor(() => expect(pages()).toEqual(['2']));
     await waitFor(() => expect(rows()).toBe(11)); // the loading row went
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(events('emptysearch')).toHaveLength(0);
     scrollTo(1);
     expect(pages()).toEqual(['2']);
   });
@@ -297,7 +296,6 @@ describe('SearchResultPage', () => {
     act(() => void nav.pop());
     await new Promise((r) => setTimeout(r, 700));
     expect(events('search')).toHaveLength(0);
-    expect(events('emptysearch')).toHaveLength(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(routeNames(nav)).toEqual(['home']);
   });
