@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Category, ProductSort } from '../../data/models/product.ts';
+import { pageRoute } from '../../navigation/index.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import { NO_PRODUCTS_TEXT, ProductsPage, isDepartmentPage, sortLabel } from './products-page.tsx';
 import { pagesAgainstStandIn } from './test-support.ts';
@@ -152,6 +153,20 @@ describe('ProductsPage against the stand-in', () => {
     expect(await screen.findByText(/Ocorreu um erro/)).toBeTruthy();
     expect(screen.queryByTestId('product-list')).toBeNull();
     expect(screen.queryByRole('button', { name: /Ordenar/ })).toBeNull();
+  });
+
+  it.each([
+    ['gone at once', false],
+    ['still sliding away', true],
+  ])('a failed answer for a closed page (%s) shows nothing', async (_when, animate) => {
+    ctx.sb.faults.add({ path: listPath(10), status: 500, body: {}, delayMs: 400, times: 1 });
+    const nav = renderWithNavigator('home', <p>início</p>, undefined, { animate });
+    act(() => void nav.push(pageRoute({ builder: () => <ProductsPage category={ELETRO} /> })));
+    await waitFor(() => expect(pages(10)).toHaveLength(1));
+    act(() => void nav.pop());
+    await new Promise((r) => setTimeout(r, 700));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routeNames(nav)).toEqual(['home']);
   });
 
   it('a new sort empties the list and drops the late page of the old order', async () => {

@@ -3,7 +3,7 @@ import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { Category, Product, ProductPaginationResult, ProductSort } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useNavigator, useRouteOrNull } from '../../navigation/index.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { ListNotificationHeader } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
@@ -85,6 +85,8 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
   // A new sort starts a new list: answers to the old one are dropped.
   const generation = useRef(0);
   const mounted = useRef(false);
+  // A page that was closed can still be on screen while it slides away.
+  const route = useRouteOrNull();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const floating = useFloatingHeader(SEARCH_HEIGHT);
@@ -103,7 +105,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
         rebuild();
         return;
       }
-      if (!mounted.current || run !== generation.current) return;
+      if (!mounted.current || route?.isActive === false || run !== generation.current) return;
       if (!result.success || !result.data) {
         void showMisleadingDialog(navigator, result, () => {});
         return;
@@ -127,7 +129,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
       state.nextLoading = false;
       rebuild();
     },
-    [api, category, referenceId, navigator],
+    [api, category, referenceId, navigator, route],
   );
 
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideSettings } from '../../configuration/settings.ts';
 import type { SearchResults } from '../../data/models/search.ts';
-import { Navigator, createNavigatorKey, pageRoute, registerRoute } from '../../navigation/index.ts';
+import { registerRoute } from '../../navigation/index.ts';
 import { installMemoryShare, type MemoryShare } from '../../platform/memory/share.ts';
 import { installMemorySpeechRecognition } from '../../platform/memory/speech-recognition.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
@@ -282,15 +282,7 @@ describe('SearchResultPage', () => {
     ['still sliding away', true, 'xyzzy'],
   ])('an answer for a closed page (%s) is dropped', async (_when, animate, words) => {
     ctx.sb.faults.add({ path: SEARCH_PATH, delayMs: 400, times: 1 });
-    const key = createNavigatorKey();
-    render(
-      <Navigator
-        animate={animate}
-        handleRef={key}
-        initialRoute={pageRoute({ name: 'home', transition: 'none', builder: () => <p>início</p> })}
-      />,
-    );
-    const nav = key.get();
+    const nav = renderWithNavigator('home', <p>início</p>, undefined, { animate });
     act(() => void nav.pushNamed('home/search/result', { query: words }));
     await waitFor(() => expect(ctx.sb.log.find(SEARCH)).toHaveLength(1));
     act(() => void nav.pop());
