@@ -2,22 +2,12 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { ProgressHUD } from '../../busy-overlay/progress-hud.tsx';
 
 // Small parts shared by the pages of "Opções".
 
-/** True while the component is mounted: answers that come later are dropped. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMountedRef } from '../products/use-mounted.ts';
 
 /** The grey delete button at the end of a row. */
 export function DeleteButton({ label, onPressed }: { label: string; onPressed: () => void }) {
