@@ -3,7 +3,7 @@ import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { Category, Product, ProductPaginationResult, ProductSort } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
-import { useNavigator, useRouteOrNull } from '../../navigation/index.ts';
+import { useNavigator } from '../../navigation/index.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { ListNotificationHeader } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
@@ -15,6 +15,7 @@ import { catalogueApi, openProductPage } from './open-product.ts';
 import { ProductItemPart } from './product-item-part.tsx';
 import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
 import { showSortSheet } from './sort-sheet.tsx';
+import { useMountedRef } from './use-mounted.ts';
 
 /** What an empty list says. */
 export const NO_PRODUCTS_TEXT = 'Nenhum produto encontrado nesta categoria no momento.';
@@ -84,9 +85,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // A new sort starts a new list: answers to the old one are dropped.
   const generation = useRef(0);
-  const mounted = useRef(false);
-  // A page that was closed can still be on screen while it slides away.
-  const route = useRouteOrNull();
+  const mounted = useMountedRef();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const floating = useFloatingHeader(SEARCH_HEIGHT);
@@ -105,7 +104,7 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
         rebuild();
         return;
       }
-      if (!mounted.current || route?.isActive === false || run !== generation.current) return;
+      if (!mounted.current || run !== generation.current) return;
       if (!result.success || !result.data) {
         void showMisleadingDialog(navigator, result, () => {});
         return;
@@ -129,20 +128,16 @@ export function ProductsPage({ category, referenceId, title, subtitle }: Product
       state.nextLoading = false;
       rebuild();
     },
-    [api, category, referenceId, navigator, route],
+    [api, category, referenceId, navigator, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     setScrollParent(scroller.current);
     if (s.current.lastPage === 0 && s.current.firstLoad && generation.current === 0) {
       generation.current = 1;
       void AnalyticsLogger.categoryView(category ?? null);
       void loadPage(1);
     }
-    return () => {
-      mounted.current = false;
-    };
     // Once per page: its category never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

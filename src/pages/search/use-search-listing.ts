@@ -8,7 +8,8 @@ import {
   type SearchBanner,
   type SearchResults,
 } from '../../data/models/search.ts';
-import { useRouteOrNull, type NavigatorHandle } from '../../navigation/index.ts';
+import type { NavigatorHandle } from '../../navigation/index.ts';
+import { useMountedRef } from '../products/use-mounted.ts';
 import { isSameSelection, type SearchFilterType } from './search-filter-model.ts';
 import { SearchFilterPage } from './search-routing.ts';
 
@@ -106,9 +107,7 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
   s.current ??= initialState(initial);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
-  const mounted = useRef(false);
-  // A page that was closed can still be on screen while it slides away.
-  const route = useRouteOrNull();
+  const mounted = useMountedRef();
   const calls = useRef({ fetch, handle });
   calls.current = { fetch, handle };
 
@@ -134,7 +133,7 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
       const state = s.current!;
       const sortCode = state.sortCode ?? ChaordicSearchSort.defaultSort.code;
       const result = await calls.current.fetch(page, sortCode, state.selected);
-      if (!mounted.current || route?.isActive === false || run !== generation.current) return;
+      if (!mounted.current || run !== generation.current) return;
       calls.current.handle(result, {
         page,
         first: state.products.length === 0,
@@ -146,7 +145,7 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
         },
       });
     },
-    [take, route],
+    [take, mounted],
   );
 
   const restart = useCallback(() => {
@@ -157,15 +156,11 @@ export function useSearchListing({ fetch, handle, initial }: SearchListingOption
   }, [loadPage]);
 
   useEffect(() => {
-    mounted.current = true;
     // Once per page; a remount (StrictMode) keeps the load in flight.
     if (generation.current === 0) {
       generation.current = 1;
       if (!initial) void loadPage(1);
     }
-    return () => {
-      mounted.current = false;
-    };
     // The page's listing never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
