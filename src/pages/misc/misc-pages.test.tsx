@@ -158,6 +158,21 @@ describe('the in-app web page on the device', () => {
   });
 });
 
+describe('the in-app web page on the device, closed while it slides away', () => {
+  it('its window closing then pops nothing of the pages beneath', async () => {
+    const webView = installMemoryWebView(true);
+    const nav = renderWithNavigator('home/more', <p>Opções</p>, undefined, { animate: true });
+    act(() => void nav.push(pageRoute({ name: 'home/more/orders', builder: () => <p>Pedidos</p> })));
+    act(() => {
+      void nav.push(Utils.buildWebviewWidget('Pedido', 'https://www.orvela.com.br/pedido/1'));
+    });
+    await waitFor(() => expect(webView.opened).toHaveLength(1));
+    act(() => nav.pop());
+    act(() => webView.opened[0].closeByUser());
+    expect(names(nav)).toEqual(['home/more', 'home/more/orders']);
+  });
+});
+
 describe('StaticHtmlPage', () => {
   it('shows its title at once and the asset as soon as it is read', async () => {
     let answer!: (r: Response) => void;

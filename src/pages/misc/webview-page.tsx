@@ -7,6 +7,7 @@ import { webViewPort, type WebViewSession } from '../../platform/web-view.ts';
 import { openUrl } from '../../utils/link-utils.ts';
 import { isInAppWebUrl, isWebUrl } from '../../utils/url-policy.ts';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
+import { useMountedRef } from '../products/use-mounted.ts';
 
 export interface WebviewPageProps {
   title: string;
@@ -45,7 +46,8 @@ export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps
   const port = webViewPort.get();
   const web = isInAppWebUrl(custHelpUrl);
   const session = useRef<Promise<WebViewSession> | null>(null);
-  const mounted = useRef(false);
+  // False once the page is closed, also while it slides away: the window closing then pops nothing.
+  const mounted = useMountedRef();
   const handedOff = useRef(false);
 
   useEffect(() => {
@@ -56,7 +58,6 @@ export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps
   }, [custHelpUrl, navigator]);
 
   useEffect(() => {
-    mounted.current = true;
     if (port.native && web && !session.current) {
       session.current = port.open(custHelpUrl, {
         title,
@@ -67,10 +68,7 @@ export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps
       });
       session.current.catch((error: unknown) => console.error(error));
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [port, web, custHelpUrl, title, navigator]);
+  }, [port, web, custHelpUrl, title, navigator, mounted]);
 
   // Leaving the page closes the native window with it.
   useEffect(
@@ -85,7 +83,7 @@ export function WebviewPage({ title, custHelpUrl, fullscreen }: WebviewPageProps
         }
       });
     },
-    [],
+    [mounted],
   );
 
   const leading = fullscreen ? undefined : (
