@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { observeBack } from './back-dispatcher.ts';
 import { NavigatorContext, RouteContext } from './context.ts';
@@ -44,6 +45,29 @@ function useRouteObject(): Route<unknown, unknown> {
  */
 export function useRoute<A = unknown>(): RouteInfo<A> {
   return useRouteObject() as unknown as RouteInfo<A>;
+}
+
+/**
+ * True while the component is mounted and its page is open: answers that arrive after it left are
+ * dropped. A page that was closed stays drawn while it slides away; for it this is false already,
+ * so that a late answer opens no dialog over the page beneath, and pops nothing there.
+ */
+export function useMountedRef(): RefObject<boolean> {
+  const route = useRouteOrNull();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const open = useRef<RefObject<boolean> | null>(null);
+  open.current ??= {
+    get current() {
+      return mounted.current && route?.isActive !== false;
+    },
+  };
+  return open.current;
 }
 
 /** Re-renders when the route becomes, or stops being, the top route of its navigator. */

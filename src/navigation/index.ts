@@ -23,6 +23,7 @@ export {
   useNavigatorOrNull,
   useRoute,
   useRouteOrNull,
+  useMountedRef,
   useIsCurrentRoute,
   useRouteVisible,
   useBackHandler,

@@ -2,12 +2,11 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../navigation/index.ts';
 import { webViewPort, type WebViewSession } from '../../platform/web-view.ts';
 import { openUrl } from '../../utils/link-utils.ts';
 import { isInAppWebUrl, isWebUrl } from '../../utils/url-policy.ts';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
-import { useMountedRef } from '../products/use-mounted.ts';
 
 export interface WebviewPageProps {
   title: string;

@@ -2,14 +2,13 @@ import Link from '@mui/material/Link';
 import { useMemo } from 'react';
 import type { Api } from '../../data/api/api.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator, useRoute } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator, useRoute } from '../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../utils/utils.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 import { RouteNames } from '../home/route-names.ts';
 import { TabIndex, tabBarGlobalKey } from '../home/shell-handles.ts';
 import { EspotContentPage } from './more-pages.tsx';
 import { FormButton } from '../user/form-parts.tsx';
-import { useMountedRef } from './more-parts.tsx';
 
 export const CONFIRM_TEXT =
   'Ao confirmar a exclusão de conta você será automaticamente deslogado e redirecionado para a home do app e não terá mais acesso aos seus pedidos e notas fiscais. Deseja realmente excluir sua conta?';

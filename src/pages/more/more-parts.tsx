@@ -7,8 +7,6 @@ import type { ProgressHUD } from '../../busy-overlay/progress-hud.tsx';
 
 // Small parts shared by the pages of "Opções".
 
-export { useMountedRef } from '../products/use-mounted.ts';
-
 /** The grey delete button at the end of a row. */
 export function DeleteButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (

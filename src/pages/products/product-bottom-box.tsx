@@ -6,14 +6,13 @@ import { AnalyticsLogger, NotivoAnalyticsLogger } from '../../analytics/index.ts
 import type { Api } from '../../data/api/api.ts';
 import type { Product, Sku } from '../../data/models/product.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { Notices, showNotice } from '../../utils/notices.ts';
 import { Utils } from '../../utils/utils.tsx';
 import { CartPage } from '../home/cart-tab.tsx';
 import { canBuy, decrement, increment, totalPrice, wholesaleApplies } from './buy-box-rules.ts';
 import { BUY_GREEN, LIGHT_GREY, PRICE_BLUE } from './product-colours.ts';
 import { ProductWarrantyPage } from './product-warranty-page.tsx';
-import { useMountedRef } from './use-mounted.ts';
 
 /** What the product page reads and sets of its buy box. */
 export interface ProductBottomBoxState {

@@ -11,7 +11,7 @@ import { RecommendationPosition, RecommendationType } from '../../data/models/se
 import { pCodeIfAbsent } from '../../extensions/x-string.ts';
 import type { Rate } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { sharePort } from '../../platform/share.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { openCepSearch } from '../../utils/cep-search.ts';
@@ -29,7 +29,6 @@ import { ProductPriceBlock } from './product-price.tsx';
 import { Stars } from './product-review-parts.tsx';
 import { ProductReviewsCard } from './product-reviews.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
-import { useMountedRef } from './use-mounted.ts';
 
 export interface ProductPageProps {
   /** The product to open: by its keyword when it has one (links), else by its code. */

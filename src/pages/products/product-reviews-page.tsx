@@ -4,7 +4,7 @@ import type { Api } from '../../data/api/api.ts';
 import type { Sku } from '../../data/models/product.ts';
 import type { Rate, Review } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { pageRoute, type NavigatorHandle } from '../../navigation/index.ts';
+import { pageRoute, useMountedRef, type NavigatorHandle } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
@@ -17,7 +17,6 @@ import {
   ReviewTabs,
   filterOfTab,
 } from './product-review-parts.tsx';
-import { useMountedRef } from './use-mounted.ts';
 
 export const REVIEWS_PAGE_SIZE = 15;
 

@@ -10,14 +10,13 @@ import type { Api } from '../../data/api/api.ts';
 import type { CartItem } from '../../data/models/cart.ts';
 import type { EspotContent } from '../../data/models/product.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { Utils } from '../../utils/utils.tsx';
 import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { TitleSeparator } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 import { BUY_GREEN, LIGHT_GREY, PRICE_BLUE, TEXT_GREY, WARRANTY_BAR_GREY } from './product-colours.ts';
-import { useMountedRef } from './use-mounted.ts';
 
 export interface ProductWarrantyPageProps {
   /** The cart line whose services are offered. */

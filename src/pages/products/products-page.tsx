@@ -3,7 +3,7 @@ import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { ApiCallback } from '../../data/api/api-callback.ts';
 import type { Category, Product, ProductPaginationResult, ProductSort } from '../../data/models/product.ts';
 import { RecommendationPosition, RecommendationType } from '../../data/models/search.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../navigation/index.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { ListNotificationHeader } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
@@ -15,7 +15,6 @@ import { catalogueApi, openProductPage } from './open-product.ts';
 import { ProductItemPart } from './product-item-part.tsx';
 import { ProductRecommendationsCard } from './product-recommendations-card.tsx';
 import { showSortSheet } from './sort-sheet.tsx';
-import { useMountedRef } from './use-mounted.ts';
 
 /** What an empty list says. */
 export const NO_PRODUCTS_TEXT = 'Nenhum produto encontrado nesta categoria no momento.';

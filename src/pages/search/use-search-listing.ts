@@ -8,8 +8,7 @@ import {
   type SearchBanner,
   type SearchResults,
 } from '../../data/models/search.ts';
-import type { NavigatorHandle } from '../../navigation/index.ts';
-import { useMountedRef } from '../products/use-mounted.ts';
+import { useMountedRef, type NavigatorHandle } from '../../navigation/index.ts';
 import { isSameSelection, type SearchFilterType } from './search-filter-model.ts';
 import { SearchFilterPage } from './search-routing.ts';
 

@@ -5,13 +5,13 @@ import { useCallback, useMemo, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import type { UserAddress } from '../../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useNavigator } from '../../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../../theme/colours.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar, PlatformAppBarIconButton } from '../../../widgets/platform-app-bar.tsx';
 import { RouteNames } from '../../home/route-names.ts';
-import { DeleteButton, PageFrame, useMountedRef } from '../more-parts.tsx';
+import { DeleteButton, PageFrame } from '../more-parts.tsx';
 
 export const NO_ADDRESSES_TEXT = 'Você ainda não tem nenhum endereço cadastrado :(';
 export const DELETE_ADDRESS_FAILED =

@@ -8,10 +8,9 @@ import {
   type PaymentPixInfo,
 } from '../../../data/models/order.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useNavigator } from '../../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { usePixStatusPoll } from '../../checkout/pix/pix-status-poll.ts';
-import { useMountedRef } from '../../products/use-mounted.ts';
 
 /** An order paid by Pix: its payment description is "Pix" in any letter case, and nothing else. */
 export function isPayingUsingPix(order: Order): boolean {

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import { UserDao } from '../../../data/database/user-dao.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useNavigator } from '../../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../../navigation/index.ts';
 import { showNotice } from '../../../utils/notices.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { FormButton, FormScreen, FormTextField, useSingleFlight } from '../../user/form-parts.tsx';
 import { FieldMessages, filled } from '../../user/form-validators.ts';
-import { ReadOnlyField, useMountedRef } from '../more-parts.tsx';
+import { ReadOnlyField } from '../more-parts.tsx';
 
 export const EMAIL_CHANGE_FAILED =
   'Ocorreu um erro e não foi possível salvar as informacões.\n\nPor favor verifique sua conexão com a internet e tente novamente.';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import { UserDao } from '../../../data/database/user-dao.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useNavigator } from '../../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../../navigation/index.ts';
 import { DEFAULT_CONNECTION_ERROR } from '../../../utils/dialogs.tsx';
 import { showNotice } from '../../../utils/notices.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
@@ -20,7 +20,7 @@ import {
   SelectField,
   useSingleFlight,
 } from '../../user/form-parts.tsx';
-import { ReadOnlyField, useMountedRef } from '../more-parts.tsx';
+import { ReadOnlyField } from '../more-parts.tsx';
 import { customerServicePhone, salesPhone } from '../store-contacts.ts';
 import {
   Masks,

@@ -8,12 +8,12 @@ import {
   type ProductRouteArgs,
 } from '../../../helpers/catalogue-routes.tsx';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useNavigator } from '../../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar } from '../../../widgets/platform-app-bar.tsx';
 import { ListCard, cardTitleStyle, listStyle } from './list-card.tsx';
-import { PageFrame, useMountedRef } from '../more-parts.tsx';
+import { PageFrame } from '../more-parts.tsx';
 import { publicAsset } from '../../../utils/public-asset.ts';
 
 export const EMPTY_LIST_TEXT = 'Não existem produtos nessa lista.';

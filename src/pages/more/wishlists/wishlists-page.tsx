@@ -3,7 +3,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Api } from '../../../data/api/api.ts';
 import type { Wishlist } from '../../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
-import { useBackObserver, useNavigator, useRoute, type RouteInfo } from '../../../navigation/index.ts';
+import {
+  useBackObserver,
+  useMountedRef,
+  useNavigator,
+  useRoute,
+  type RouteInfo,
+} from '../../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
 import { PlatformAppBar, PlatformAppBarIconButton } from '../../../widgets/platform-app-bar.tsx';
@@ -12,7 +18,7 @@ import { showCreateWishlistDialog } from './create-wishlist-dialog.tsx';
 import { ListCard, cardTitleStyle, listStyle } from './list-card.tsx';
 import type { WishlistRouteArgs } from './wishlist-page.tsx';
 import { FormButton } from '../../user/form-parts.tsx';
-import { PageFrame, useMountedRef } from '../more-parts.tsx';
+import { PageFrame } from '../more-parts.tsx';
 
 export const WISHLISTS_TITLE = 'Listas de desejos';
 export const SELECT_HEADER = 'Selecione em qual lista deseja\nadicionar o produto:';

@@ -3,10 +3,14 @@ import type { ProgressHUD } from '../../../../busy-overlay/progress-hud.tsx';
 import type { Api } from '../../../../data/api/api.ts';
 import type { OrderItemSupport } from '../../../../data/models/order.ts';
 import { LocatorKeys, locator } from '../../../../locator.ts';
-import { useBackHandler, useNavigator, type NavigatorHandle } from '../../../../navigation/index.ts';
+import {
+  useBackHandler,
+  useMountedRef,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../../../navigation/index.ts';
 import { DEFAULT_ERROR_BUTTON } from '../../../../utils/dialogs.tsx';
 import { Utils, useDefaultHUD } from '../../../../utils/utils.tsx';
-import { useMountedRef } from '../../../products/use-mounted.ts';
 import { useOrderSupportWizard } from './order-support-wizard.tsx';
 import { SUPPORT_TITLE } from './order-support-parts.tsx';
 

@@ -1,9 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import type { RefObject } from 'react';
 import { describe, expect, it } from 'vitest';
-import { pageRoute } from '../../navigation/index.ts';
-import { renderWithNavigator } from '../../widgets/test-support.tsx';
-import { useMountedRef } from './use-mounted.ts';
+import { renderWithNavigator } from '../widgets/test-support.tsx';
+import { pageRoute, useMountedRef } from './index.ts';
 
 let seen: RefObject<boolean> | null = null;
 function Probe() {
