@@ -223,7 +223,14 @@ test.describe('tab bar and back', () => {
     await expect(shownTitle(page)).toHaveText('Produtos');
   });
 
-  const cases = [
+  const cases: {
+    label: string;
+    index: number;
+    pushed: string | null;
+    args?: unknown;
+    after: string;
+    title: string;
+  }[] = [
     { label: 'Opções', index: 4, pushed: 'home/more/orders', after: 'Opções', title: 'Mais opções' },
     { label: 'Opções', index: 4, pushed: null, after: 'Início', title: ' ' },
     { label: 'Categorias', index: 1, pushed: null, after: 'Início', title: ' ' },
@@ -244,7 +251,7 @@ test.describe('tab bar and back', () => {
     }) => {
       await openApp(page);
       await tab(page, c.label).click();
-      if (c.pushed) await openOn(page, c.index, c.pushed, 'args' in c ? c.args : undefined);
+      if (c.pushed) await openOn(page, c.index, c.pushed, c.args);
       await page.goBack();
       await expect(selectedTab(page)).toHaveText(new RegExp(c.after));
       await expect(shownTitle(page)).toHaveText(c.title);
