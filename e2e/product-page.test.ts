@@ -334,10 +334,10 @@ test.describe('pictures, details and reviews', () => {
     await expect
       .poll(() => sb.log.find('/vendor/trustvox/widget/opinions').at(-1)?.query.positive)
       .toBe('true');
-    const stars = page.getByRole('article').getByRole('img', { name: /de 5 estrelas/ });
+    const stars = page.getByRole('article').getByRole('img', { name: /^Nota .+ de 5$/ });
     await expect(stars.first()).toBeVisible();
     for (const label of await stars.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')))
-      expect(Number(label.split(' ')[0])).toBeGreaterThanOrEqual(4);
+      expect(Number(label.split(' ')[1]!.replace(',', '.'))).toBeGreaterThanOrEqual(4);
   });
 });
 

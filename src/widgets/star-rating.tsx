@@ -7,6 +7,8 @@ export interface StarRatingProps {
   rating: number;
   /** Size of one star in pixels. */
   size: number;
+  /** Fill the stars to the nearest multiple of this (0.5 for half stars); exact when absent. */
+  step?: number;
 }
 
 /** "4,3": one decimal at most, with the comma. */
@@ -18,8 +20,9 @@ function ratingText(value: number): string {
  * Five stars showing a rating, read out as "Nota x de 5". Drawn as two lines of star characters,
  * the filled one cut to the rating: cheap to draw in long lists.
  */
-export function StarRating({ rating, size }: StarRatingProps) {
+export function StarRating({ rating, size, step }: StarRatingProps) {
   const value = Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0;
+  const filled = step ? Math.round(value / step) * step : value;
   return (
     <span
       role="img"
@@ -32,7 +35,7 @@ export function StarRating({ rating, size }: StarRatingProps) {
         aria-hidden
         data-testid="stars-filled"
         className="orv-stars__filled"
-        style={{ width: `${value * 20}%` }}
+        style={{ width: `${filled * 20}%` }}
       >
         {STARS}
       </span>

@@ -1,4 +1,3 @@
-import Rating from '@mui/material/Rating';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ThumbDownOutlinedIcon from '@mui/icons-material/ThumbDownOutlined';
@@ -6,6 +5,7 @@ import ThumbUpOutlinedIcon from '@mui/icons-material/ThumbUpOutlined';
 import type { Product } from '../../data/models/product.ts';
 import type { Rate, Review } from '../../data/models/review.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
+import { StarRating } from '../../widgets/star-rating.tsx';
 import { TEXT_GREY } from './product-colours.ts';
 
 // What the reviews card of the product page and the reviews page both draw.
@@ -58,15 +58,7 @@ export function RatingSummary({ rate }: { rate: Rate }) {
 
 /** A five-star display, in half stars. */
 export function Stars({ value, size }: { value: number; size: number }) {
-  return (
-    <Rating
-      value={value}
-      precision={0.5}
-      readOnly
-      aria-label={`${value.toFixed(1)} de 5 estrelas`}
-      sx={{ fontSize: size, color: '#FFB300', '& .MuiRating-iconEmpty': { color: '#FFB300' } }}
-    />
-  );
+  return <StarRating rating={value} size={size} step={0.5} />;
 }
 
 /** "Todas", "Positivas", "Negativas": every tap, on the tab shown too, reloads from the start. */
