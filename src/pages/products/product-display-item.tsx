@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 import { AnalyticsLogger } from '../../analytics/index.ts';
@@ -8,6 +7,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { showNotice } from '../../utils/notices.ts';
+import { TapArea } from '../../widgets/tap-area.tsx';
 import { CartPage } from '../home/cart-tab.tsx';
 import { catalogueApi } from './open-product.ts';
 import { ProductPicture } from './product-picture.tsx';
@@ -80,9 +80,9 @@ export function ProductDisplayItem({ product, onTap, addToCart }: ProductDisplay
         flexDirection: 'column',
       }}
     >
-      <ButtonBase
-        aria-label={product.name}
-        onClick={() => {
+      <TapArea
+        label={product.name}
+        onTap={() => {
           void AnalyticsLogger.productTap(product);
           onTap(product);
         }}
@@ -136,7 +136,7 @@ export function ProductDisplayItem({ product, onTap, addToCart }: ProductDisplay
         >
           {installments !== '' && available ? `${installments} sem juros` : ''}
         </div>
-      </ButtonBase>
+      </TapArea>
       {addToCart && (
         <div style={{ padding: 16 }}>
           <Button
