@@ -209,7 +209,13 @@ async function run({ root, chromium }: PageBenchContext) {
         await open(send, codes[i % codes.length]!);
         await close(send);
       }
-      return { afterFirst, afterAll: await heapAfterGc(send, chunks) };
+      const afterAll = await heapAfterGc(send, chunks);
+      // As many again: what still grows once V8 has compiled the pages' hot code.
+      for (let i = HEAP_PAGES; i < 2 * HEAP_PAGES; i++) {
+        await open(send, codes[i % codes.length]!);
+        await close(send);
+      }
+      return { afterFirst, afterAll, afterTwice: await heapAfterGc(send, chunks) };
     });
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
     const row = (label: string, key: keyof HeapFigures, goal = '') => {
@@ -218,6 +224,9 @@ async function run({ root, chromium }: PageBenchContext) {
       console.log(`  after the first page: ${mib(heap.afterFirst[key])}`);
       console.log(`  after ${HEAP_PAGES} pages:       ${mib(heap.afterAll[key])}`);
       console.log(`  growth:               ${(growth * 100).toFixed(1)} %${goal}`);
+      const later = heap.afterTwice[key] / heap.afterAll[key] - 1;
+      console.log(`  after ${2 * HEAP_PAGES} pages:       ${mib(heap.afterTwice[key])}`);
+      console.log(`  growth from ${HEAP_PAGES} to ${2 * HEAP_PAGES} pages: ${(later * 100).toFixed(1)} %`);
     };
     console.log(`opening and closing ${HEAP_PAGES} product pages on one tab, after garbage collection`);
     row('JS heap', 'used', `   (goal: under ${(HEAP_GOAL * 100).toFixed(0)} %)`);
