@@ -58,7 +58,7 @@ const rows = () =>
     .map((o) => o.textContent);
 /** One keystroke: the new text, then the frame that shows it (the request goes out after it). */
 const type = async (text: string) => {
-  fireEvent.change(field(), { target: { value: text } });
+  fireEvent.input(field(), { target: { value: text } });
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 };
 const answered = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -103,7 +103,7 @@ describe('the search box and its suggestions', () => {
     renderBar();
     fireEvent.click(field());
     await waitFor(() => expect(rows()).toHaveLength(2));
-    fireEvent.change(field(), { target: { value: 'g' } });
+    fireEvent.input(field(), { target: { value: 'g' } });
     await type('ge');
     expect(asked.map((a) => a.prefix)).toEqual(['ge']);
   });

@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ChangeEvent,
   type CSSProperties,
   type FormEvent,
 } from 'react';
@@ -155,11 +154,34 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     }
   };
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const value = event.target.value;
+  const onText = (value: string) => {
     if (!shown) showPanel();
     else list.current?.loadAutocomplete(value);
   };
+  const onTextRef = useRef(onText);
+  useLayoutEffect(() => {
+    onTextRef.current = onText;
+  });
+
+  // Typing is the box's hot path. The field's key and input events are handled here and go no
+  // further: otherwise each keystroke's events would also run through every event plugin of
+  // React's root listener, for handlers that nothing above the field has.
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const stop = (event: Event) => event.stopPropagation();
+    const onInput = (event: Event) => {
+      event.stopPropagation();
+      onTextRef.current(field.value);
+    };
+    const stopped = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput'];
+    for (const type of stopped) field.addEventListener(type, stop);
+    field.addEventListener('input', onInput);
+    return () => {
+      for (const type of stopped) field.removeEventListener(type, stop);
+      field.removeEventListener('input', onInput);
+    };
+  }, []);
 
   const openResults = useCallback(
     (args: SearchResultRouteArgs) => {
@@ -247,7 +269,6 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
           autoComplete="off"
           className="orv-search-bar__field"
           defaultValue=""
-          onChange={onChange}
           onClick={onFieldTap}
           style={{
             flex: 1,
