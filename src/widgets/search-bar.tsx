@@ -2,6 +2,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import {
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -154,13 +155,9 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     }
   };
 
-  const onText = (value: string) => {
+  const onText = useEffectEvent((value: string) => {
     if (!shown) showPanel();
     else list.current?.loadAutocomplete(value);
-  };
-  const onTextRef = useRef(onText);
-  useLayoutEffect(() => {
-    onTextRef.current = onText;
   });
 
   // Typing is the box's hot path. The field's key and input events are handled here and go no
@@ -172,7 +169,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     const stop = (event: Event) => event.stopPropagation();
     const onInput = (event: Event) => {
       event.stopPropagation();
-      onTextRef.current(field.value);
+      onText(field.value);
     };
     const stopped = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput'];
     for (const type of stopped) field.addEventListener(type, stop);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import type { HomeCountdown } from '../../data/models/home.ts';
 
 export const RUNNING_TITLE = 'OFERTAS DO DIA';
@@ -65,14 +65,13 @@ const Bar = () => (
  */
 function useOnScreen(element: RefObject<HTMLElement | null>, onShown: () => void): boolean {
   const [onScreen, setOnScreen] = useState(true);
-  const shown = useRef(onShown);
-  shown.current = onShown;
+  const shown = useEffectEvent(onShown);
   useEffect(() => {
     const target = element.current;
     if (!target || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       const visible = entries[entries.length - 1]!.isIntersecting;
-      if (visible) shown.current();
+      if (visible) shown();
       setOnScreen(visible);
     });
     observer.observe(target);
