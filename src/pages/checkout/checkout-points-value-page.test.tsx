@@ -63,9 +63,12 @@ const closeDialog = async () => {
   await act(async () => void fireEvent.click(button));
 };
 
-function open(profile: CheckoutProfile = withPoints(200, 500)) {
+function open(profile: CheckoutProfile = withPoints(200, 500), options?: { animate: boolean }) {
   const resume = new CheckoutResume();
-  return { resume, step: openStep(<CheckoutPointsValuePage profile={profile} resume={resume} />) };
+  return {
+    resume,
+    step: openStep(<CheckoutPointsValuePage profile={profile} resume={resume} />, options),
+  };
 }
 
 describe('points value step', () => {
@@ -116,9 +119,13 @@ describe('points value step', () => {
     expect(resume.points).toBe(150);
   });
 
-  it('leaving the page cancels a pending send', async () => {
-    const { step } = open();
+  it.each([
+    ['at once', false],
+    ['while it slides away', true],
+  ])('leaving the page cancels a pending send (page gone %s)', async (_, animate) => {
+    const { step } = open(undefined, { animate });
     await lift(40);
+    await wait(250);
     act(() => step.root.pop());
     await wait(1000);
     expect(api.postCheckoutPointsValue).not.toHaveBeenCalled();

@@ -113,6 +113,8 @@ export function CheckoutPointsValuePage({ profile: initial, resume }: CheckoutPo
   };
 
   const sendPoints = async (request: PointsRequest) => {
+    // A step that is leaving (it stays mounted while it slides away) sends nothing more.
+    if (!step.alive()) return;
     const shown = profile!;
     const run = ++generation.current;
     confirmed.current = false;

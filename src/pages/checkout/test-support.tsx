@@ -111,11 +111,12 @@ export interface OpenedStep {
 }
 
 /** Opens `page` as the checkout over a first page, on a navigator whose step routes are stubs. */
-export function openStep(page: ReactNode): OpenedStep {
+/** With `animate`, a popped step stays mounted while it slides away, as in the app. */
+export function openStep(page: ReactNode, { animate = false } = {}): OpenedStep {
   const key = createNavigatorKey();
   render(
     <Navigator
-      animate={false}
+      animate={animate}
       handleRef={key}
       routes={stubSteps}
       initialRoute={pageRoute({ name: '/home', transition: 'none', builder: () => <p>Início</p> })}
@@ -124,7 +125,9 @@ export function openStep(page: ReactNode): OpenedStep {
   const root = key.get();
   let closed!: Promise<unknown>;
   act(() => {
-    closed = root.push(pageRoute({ name: RouteNames.checkout, transition: 'none', builder: () => page }));
+    closed = root.push(
+      pageRoute({ name: RouteNames.checkout, transition: animate ? undefined : 'none', builder: () => page }),
+    );
   });
   const top = () => {
     const route = root.routes.at(-1)!;
