@@ -527,6 +527,22 @@ describe('the coupon box', () => {
   });
 });
 
+describe('button labels', () => {
+  it('"Continuar", "Remover" and "OK" read as written, not in capitals', async () => {
+    serve(cartJson([lineJson(1)], { cupons: [{ codigo: 'A1', descontoCupom: '5.00' }] }));
+    await openCart();
+    const buttons = [
+      ...screen.getAllByRole('button', { name: 'Continuar' }),
+      within(screen.getByRole('region', { name: 'Cupom de desconto' })).getByRole('button', {
+        name: 'Remover',
+      }),
+      ...screen.getAllByRole('button', { name: 'OK' }),
+    ];
+    expect(buttons.length).toBeGreaterThanOrEqual(3);
+    for (const button of buttons) expect(getComputedStyle(button).textTransform).toBe('none');
+  });
+});
+
 describe('"Continuar"', () => {
   let closeWith: (result: unknown) => void;
   let opened: unknown[];

@@ -24,7 +24,11 @@ function closeOnEnter(e: KeyboardEvent<HTMLInputElement>) {
 function FieldButton({ label, disabled, onTap }: { label: string; disabled?: boolean; onTap(): void }) {
   return (
     <InputAdornment position="end">
-      <Button onClick={onTap} disabled={disabled} sx={{ minWidth: 64, height: 48, mr: -1, fontWeight: 700 }}>
+      <Button
+        onClick={onTap}
+        disabled={disabled}
+        sx={{ minWidth: 64, height: 48, mr: -1, fontWeight: 700, textTransform: 'none' }}
+      >
         {label}
       </Button>
     </InputAdornment>

@@ -51,6 +51,8 @@ export function ContinueButton({ cart, loading, onTap, buttonRef }: ContinueButt
         height: 48,
         fontWeight: 700,
         fontSize: 16,
+        // The label reads as written, not in capitals.
+        textTransform: 'none',
         background: enabled ? CART_GREEN : DISABLED_GREY,
         color: '#fff',
         '&:hover': { background: enabled ? CART_GREEN : DISABLED_GREY },
