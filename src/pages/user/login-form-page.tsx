@@ -5,6 +5,7 @@ import { AnalyticsLogger } from '../../analytics/analytics-logger.ts';
 import { NotivoAnalyticsLogger } from '../../analytics/notivo-analytics-logger.ts';
 import type { Api } from '../../data/api/api.ts';
 import { UserDao } from '../../data/database/user-dao.ts';
+import { useLoginFlow } from './login-flow.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { dialogRoute, useNavigator, useRoute } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
@@ -101,11 +102,12 @@ export function LoginFormPage({ nextRoute }: LoginFormPageProps) {
   const { errors, validate } = useFieldErrors<'login' | 'password'>();
   const singleFlight = useSingleFlight();
 
-  const close = () => navigator.root.pop();
+  const flow = useLoginFlow();
+  const close = () => flow.close();
 
   const leave = () => {
     if (nextRoute) void navigator.pushReplacementNamed(nextRoute);
-    else navigator.root.pop();
+    else flow.close();
   };
 
   const failed = () => {

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { analyticsNavigatorObserver } from '../../analytics/analytics-observer.ts';
-import { Navigator, createNavigatorKey, pageRoute } from '../../navigation/index.ts';
+import { Navigator, createNavigatorKey, pageRoute, useNavigator, useRoute } from '../../navigation/index.ts';
+import { LoginFlowContext, type LoginFlow } from './login-flow.ts';
 import { LoginFormPage } from './login-form-page.tsx';
 
 const observers = [analyticsNavigatorObserver];
@@ -12,12 +13,29 @@ const observers = [analyticsNavigatorObserver];
  */
 export function LoginNavigator() {
   const [key] = useState(() => createNavigatorKey('sign-in navigator'));
+  const outer = useNavigator();
+  const self = useRoute();
+  // A sign-in that answers after the flow was closed must not close whatever is on screen now.
+  const flow = useMemo<LoginFlow>(
+    () => ({
+      close() {
+        if (!self.isActive) return;
+        if (!self.isCurrent) outer.popUntil((r) => r === self);
+        outer.pop();
+      },
+    }),
+    [outer, self],
+  );
   return (
-    <Navigator
-      handleRef={key}
-      observers={observers}
-      initialRoute={pageRoute({ builder: () => <LoginFormPage /> })}
-      onUnknownRoute={(name, args) => pageRoute({ name, arguments: args, builder: () => <LoginFormPage /> })}
-    />
+    <LoginFlowContext.Provider value={flow}>
+      <Navigator
+        handleRef={key}
+        observers={observers}
+        initialRoute={pageRoute({ builder: () => <LoginFormPage /> })}
+        onUnknownRoute={(name, args) =>
+          pageRoute({ name, arguments: args, builder: () => <LoginFormPage /> })
+        }
+      />
+    </LoginFlowContext.Provider>
   );
 }

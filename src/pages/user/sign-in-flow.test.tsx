@@ -10,6 +10,7 @@ import { pageRoute, registerRoute, type NavigatorHandle } from '../../navigation
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import { AddressPage } from '../more/address/address-page.tsx';
 import { LoginFormPage } from './login-form-page.tsx';
+import { LoginNavigator } from './login-navigator.tsx';
 import { RegisterFormCompanyConfirmPage } from './register-form-company-confirm-page.tsx';
 import { RegisterFormConfirmPage } from './register-form-confirm-page.tsx';
 import { companyArgs, personArgs, savedAddress } from './test-fixtures.ts';
@@ -138,6 +139,36 @@ describe('sign-in form', () => {
       unregister();
     },
   );
+});
+
+describe('sign-in flow', () => {
+  function openFlow() {
+    const root = renderWithNavigator('/home', <p>Início</p>);
+    act(() => {
+      void root.push(pageRoute({ name: 'home/more/login', builder: () => <LoginNavigator /> }));
+    });
+    return root;
+  }
+
+  it('a sign-in closes the flow it ran in', async () => {
+    const root = openFlow();
+    await signIn();
+    expect(routeNames(root)).toEqual(['/home']);
+  });
+
+  it('a sign-in that answers after its flow was closed leaves the pages opened since', async () => {
+    let answer!: (result: ApiCallback<void>) => void;
+    api.login!.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const root = openFlow();
+    await signIn();
+    // The customer closes the flow while the request runs, and opens another page.
+    act(() => void root.pop());
+    act(() => {
+      void root.push(pageRoute({ name: 'home/more/support', builder: () => <p>Atendimento</p> }));
+    });
+    await act(async () => answer(ApiCallback.ok()));
+    expect(routeNames(root)).toEqual(['/home', 'home/more/support']);
+  });
 });
 
 describe('CEP lookup in the registrations', () => {
