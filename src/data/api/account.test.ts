@@ -278,6 +278,8 @@ describe('account deletion', () => {
     ['the sign-out fails', true],
   ])('succeeds and wipes the device when %s', async (_name, logoutFails) => {
     const { api } = await signedInApi(sandbox());
+    expect((await api.addCartSku('40011', 1)).success).toBe(true);
+    sandbox().log.clear();
     await dataDirPort.get().writeBytes('invoices/1.pdf', new Uint8Array([0x25]));
     if (logoutFails) sandbox().faults.add({ method: 'DELETE', path: `${USERS}/auth`, status: 500, times: 1 });
     const loggedOut = vi.spyOn(sessionHooks, 'onLoggedOut').mockImplementation(() => undefined);
@@ -289,6 +291,7 @@ describe('account deletion', () => {
     expect(await secureStorePort.get().read('password')).toBeNull();
     expect(await preferencesPort.get().keys()).toEqual([]);
     expect(await api.userDao.get()).toBeNull();
+    expect(await api.cartDao.get()).toBeNull();
     expect(await dataDirPort.get().readBytes('invoices/1.pdf')).toBeNull();
     expect((await api.login(PERSON.login, PERSON.password, false, false)).success).toBe(false);
   });

@@ -178,8 +178,8 @@ export const accountEndpoints = {
 
   /**
    * Deactivates the account. Once the server agrees, the sign-out follows and the device is wiped
-   * whatever the sign-out answers: credentials, preferences, the stored user, cookies, invoices, and
-   * the user's data in analytics and the push service.
+   * whatever the sign-out answers: credentials, preferences, the stored user and cart, cookies,
+   * invoices, and the user's data in analytics and the push service.
    */
   requestAccountDeletion(this: Api) {
     return this.call<string>('requestAccountDeletion', async () => {
@@ -191,6 +191,7 @@ export const accountEndpoints = {
           .then(() => sessionHooks.onLoggedOut())
           .catch(() => undefined);
       await this.forcedLogout();
+      await this.cartDao.deleteAll();
       await deleteInvoiceFiles();
       return ApiCallback.ok<string>();
     });

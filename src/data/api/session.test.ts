@@ -12,6 +12,7 @@ import { idbFiles } from '../../platform/web/idb-files.ts';
 import { webSql } from '../../platform/web/sql.ts';
 import { createTestApi } from '../../test/create-test-api.ts';
 import { PreferenceKeys } from '../../utils/preferences-utils.ts';
+import { cartWrites } from '../database/cart-dao.ts';
 import { USER_DATABASE } from '../database/databases.ts';
 import { UserSingleton } from '../models/singleton.ts';
 import type { User } from '../models/user.ts';
@@ -287,16 +288,23 @@ describe('logout', () => {
   async function signedInWithData() {
     const t = createTestApi(sb.url);
     await t.api.login(PERSON.login, PERSON.password, false, true);
+    expect((await t.api.addCartSku('40011', 1)).success).toBe(true);
     await preferencesPort.get().setString(PreferenceKeys.zipcode, '01310-100');
     await preferencesPort.get().setStringList(PreferenceKeys.readMessagesId, ['m1']);
     return t;
   }
 
-  it('ends the server session, then wipes credentials, preferences, the local user and the cookies', async () => {
+  it('ends the server session, then wipes credentials, preferences, the local user and cart, and the cookies', async () => {
     const { api } = await signedInWithData();
     const loggedOut = vi.fn();
     sessionHooks.onLoggedOut = loggedOut;
+    const carts: unknown[] = [];
+    const stop = cartWrites.listen((cart) => carts.push(cart));
     expect((await api.logout()).success).toBe(true);
+    stop();
+    // The cart badge and page learn at once that the guest has no cart.
+    expect(await api.cartDao.get()).toBeNull();
+    expect(carts).toEqual([null]);
     expect([await secret('login'), await secret('password')]).toEqual([null, null]);
     expect(await preferencesPort.get().keys()).toEqual([]);
     expect(await api.userDao.get()).toBeNull();
@@ -327,6 +335,7 @@ describe('logout', () => {
     expect(await secret('password')).toBe(PERSON.password);
     expect(await preferencesPort.get().getString(PreferenceKeys.zipcode)).toBe('01310-100');
     expect(await api.userDao.get()).not.toBeNull();
+    expect(await api.cartDao.get()).not.toBeNull();
     expect(await cookieStorePort.get().cookieHeader(`${sb.url}/`)).not.toBeNull();
   });
 });

@@ -104,7 +104,10 @@ export const sessionEndpoints = {
     return this.call('registerCompany', () => registerWith(this, 'wcs/resources/10154/users/pj', body));
   },
 
-  /** Ends the server session; only then are the credentials, preferences, local user and cookies wiped. */
+  /**
+   * Ends the server session; only then are the credentials, preferences, local user, local cart and
+   * cookies wiped. (The cart stays on the server with the account; the guest who follows has none.)
+   */
   logout(this: Api) {
     return this.call('logout', async () => {
       await this.apiClient.delete('wcs/resources/10154/users/auth');
@@ -116,6 +119,7 @@ export const sessionEndpoints = {
         .then(() => sessionHooks.onLoggedOut())
         .catch(() => undefined);
       await this.userDao.delete();
+      await this.cartDao.deleteAll();
       await this.clearCookieJar();
       await deleteInvoiceFiles();
       return ApiCallback.ok();
