@@ -5,8 +5,11 @@ import { ApiCallback } from '../../data/api/api-callback.ts';
 import { Entry, PointsResult, UserAddress } from '../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { registerRoute, type NavigatorHandle } from '../../navigation/index.ts';
+import { backButtonPort } from '../../platform/back-button.ts';
+import { MemoryBackButton } from '../../platform/memory/back-button.ts';
 import { installMemoryUrlLauncher, type MemoryUrlLauncher } from '../../platform/memory/url-launcher.ts';
 import { installMemoryWebView } from '../../platform/memory/web-view.ts';
+import { MessagesScope, type NotificationMessagesProvider } from '../../providers/index.ts';
 import { formatTimeIntoDate } from '../../utils/date-utils.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import { RouteNames } from '../home/route-names.ts';
@@ -18,7 +21,7 @@ import { GREEN, GREY, PointsPage, RED, pointsColour } from './points/points-page
 import { SupportPage } from './support-page.tsx';
 
 let calls: { name: string; args: unknown[] }[];
-let answers: Record<string, () => ApiCallback<unknown>>;
+let answers: Record<string, () => ApiCallback<unknown> | Promise<ApiCallback<unknown>>>;
 const pending: (() => void)[] = [];
 
 beforeEach(() => {
@@ -50,13 +53,40 @@ afterEach(() => {
 const asked = (name: string) => calls.filter((c) => c.name === name);
 
 describe('the account deletion page', () => {
+  let checkMessages: ReturnType<typeof vi.fn>;
+  let back: MemoryBackButton;
+
   function open() {
     const tabs: number[] = [];
     tabBarGlobalKey.current = { currentIndex: 4, onTap: (i) => tabs.push(i) };
-    const nav = renderWithNavigator('/home', <p>Opções</p>);
+    checkMessages = vi.fn(async () => {});
+    const messages = { checkMessages } as unknown as NotificationMessagesProvider;
+    back = new MemoryBackButton();
+    backButtonPort.set(back);
+    const nav = renderWithNavigator('/home', <p>Opções</p>, (tree) => (
+      <MessagesScope provider={messages}>{tree}</MessagesScope>
+    ));
     act(() => void nav.pushNamed(RouteNames.deleteAccount));
     return { nav, tabs };
   }
+
+  it('back waits while the deletion runs; its answer still shows, and the messages are counted again', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    answers.requestAccountDeletion = () => gate.then(() => ApiCallback.ok());
+    const { nav, tabs } = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Excluir minha conta' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'EXCLUIR MINHA CONTA' })));
+    await act(async () => {
+      await back.press();
+    });
+    expect(routeNames(nav)).toEqual(['/home', RouteNames.deleteAccount]);
+    await act(async () => answer());
+    expect(await screen.findByText('Exclusão realizada com sucesso')).toBeTruthy();
+    expect(checkMessages).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'VOLTAR PARA A HOME' }));
+    expect(tabs).toEqual([0]);
+  });
 
   it('sends nothing when the customer answers "Não"', async () => {
     open();

@@ -1,8 +1,9 @@
 import Link from '@mui/material/Link';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { Api } from '../../data/api/api.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useMountedRef, useNavigator, useRoute } from '../../navigation/index.ts';
+import { useBackHandler, useMountedRef, useNavigator, useRoute } from '../../navigation/index.ts';
+import { useNotificationMessagesProvider } from '../../providers/index.ts';
 import { Utils, useDefaultHUD } from '../../utils/utils.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
 import { RouteNames } from '../home/route-names.ts';
@@ -20,6 +21,10 @@ export function DeleteAccountPage() {
   const route = useRoute();
   const loading = useDefaultHUD();
   const mounted = useMountedRef();
+  const messages = useNotificationMessagesProvider();
+  // While the deletion runs the customer stays for its answer: back does nothing.
+  const running = useRef(false);
+  useBackHandler(() => running.current);
 
   const closeAndGoHome = () => {
     if (route.isActive) {
@@ -30,7 +35,14 @@ export function DeleteAccountPage() {
   };
 
   const requestAccountRemoval = async () => {
-    const result = await loading.state.run(() => api.requestAccountDeletion());
+    running.current = true;
+    const result = await loading.state
+      .run(() => api.requestAccountDeletion())
+      .finally(() => {
+        running.current = false;
+      });
+    // The read marks went with the preferences: every message counts as unread again.
+    if (result.success) void messages.checkMessages();
     if (!mounted.current) return;
     if (result.success) {
       void Utils.showPlatformDialog(
@@ -63,9 +75,17 @@ export function DeleteAccountPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#fff',
+      }}
+    >
       <PlatformAppBar title="Seus dados Orvela" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 24px' }}>
           <p style={styles.text}>
             {
@@ -79,8 +99,9 @@ export function DeleteAccountPage() {
           </p>
           <FormButton onClick={confirmAccountRemoval}>Excluir minha conta</FormButton>
         </div>
-        {loading.widget}
       </div>
+      {/* Over the app bar too: its back arrow waits for the answer as well. */}
+      {loading.widget}
     </div>
   );
 }

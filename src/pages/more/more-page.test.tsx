@@ -203,6 +203,25 @@ describe('the Opções menu page', () => {
     expect(names(tab)).toEqual(['tab']);
   });
 
+  it('after "Sair" every message counts as unread again', async () => {
+    await signedIn();
+    const sent = new Date(Date.now() - 60_000);
+    centre.documents = ['a', 'b'].map((id) => ({ id, data: { title: id, sentDate: sent } }));
+    await preferencesPort.get().setStringList(PreferenceKeys.readMessagesId, ['a', 'b']);
+    // The sign-out clears the preferences, the read marks with them.
+    logout.mockImplementation(async () => {
+      await preferencesPort.get().clear();
+      await new UserDao().delete();
+      return ApiCallback.ok();
+    });
+    renderMore(<MorePage />);
+    await waitFor(() => expect(provider.messages).toHaveLength(2));
+    fireEvent.click(await screen.findByText('Sair'));
+    expect(screen.queryByLabelText(/não lidas/)).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SAIR' })));
+    expect(await screen.findByLabelText('2 não lidas')).toBeTruthy();
+  });
+
   it('stays signed in when the sign-out fails', async () => {
     await signedIn();
     logout.mockResolvedValue(ApiCallback.fail());

@@ -24,7 +24,7 @@ import { useNavigator } from '../../navigation/index.ts';
 import { clipboardPort } from '../../platform/clipboard.ts';
 import { deviceInfoPort } from '../../platform/device-info.ts';
 import { pushMessagingPort } from '../../platform/push-messaging.ts';
-import { useNotificationMessages } from '../../providers/index.ts';
+import { useNotificationMessages, useNotificationMessagesProvider } from '../../providers/index.ts';
 import { MuiScope } from '../../theme/mui-scope.tsx';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { showNotice } from '../../utils/notices.ts';
@@ -72,6 +72,7 @@ function MoreMenu() {
   const [version, setVersion] = useState<string | null>(null);
   const [user, setUser] = useState<User | null>(null);
   const { unreadCount } = useNotificationMessages();
+  const messages = useNotificationMessagesProvider();
 
   useEffect(() => {
     let live = true;
@@ -116,7 +117,15 @@ function MoreMenu() {
       new Map([
         ['Cancelar', () => {}],
         // The menu turns to its guest form through the user stream once the stored user is gone.
-        ['Sair', () => void loading.state.run(() => api.logout())],
+        [
+          'Sair',
+          () =>
+            void loading.state.run(async () => {
+              const result = await api.logout();
+              // The read marks went with the preferences: every message counts as unread again.
+              if (result.success) void messages.checkMessages();
+            }),
+        ],
       ]),
     );
 
