@@ -33,3 +33,4 @@ export {
   type OpenDialog,
 } from './hooks.ts';
 export { handleBack, setOutsideModalCloser, type BackResult } from './back-dispatcher.ts';
+export { oneOpeningAtATime } from './one-opening.ts';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import type { Product, Sku, SkuImage } from '../../data/models/product.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { oneOpeningAtATime, useNavigator } from '../../navigation/index.ts';
 import { Utils } from '../../utils/utils.tsx';
 import { ProductPageViewIndicator } from '../../widgets/page-indicator.tsx';
 import { PAGE_STYLE, PAGER_STYLE, ProductImage } from './product-image.tsx';
@@ -21,9 +21,14 @@ export function stampCorner(posicao: string | null | undefined): CSSProperties {
   }
 }
 
-/** Opens the zoomable gallery over the tab bar (its code loads with the first opening). */
+/**
+ * Opens the zoomable gallery over the tab bar (its code loads with the first opening); settles
+ * once the gallery is pushed.
+ */
 export function openGallery(navigator: ReturnType<typeof useNavigator>, images: SkuImage[], index: number) {
-  void import('./product-gallery-page.tsx').then((m) => m.ProductGalleryPage.push(navigator, images, index));
+  return import('./product-gallery-page.tsx').then((m) => {
+    void m.ProductGalleryPage.push(navigator, images, index);
+  });
 }
 
 /**
@@ -32,6 +37,7 @@ export function openGallery(navigator: ReturnType<typeof useNavigator>, images: 
  */
 export function ProductImages({ product, sku }: { product: Product; sku: Sku | null }) {
   const navigator = useNavigator();
+  const [opening] = useState(oneOpeningAtATime);
   // Kept across SKU changes: the dots keep their place until the next swipe.
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -55,7 +61,7 @@ export function ProductImages({ product, sku }: { product: Product; sku: Sku | n
                 key={i}
                 type="button"
                 aria-label={`Ampliar imagem ${i + 1} de ${images.length}`}
-                onClick={() => openGallery(navigator, images, index)}
+                onClick={() => opening(() => openGallery(navigator, images, index))}
                 style={{
                   ...PAGE_STYLE,
                   border: 0,

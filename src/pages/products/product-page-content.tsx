@@ -11,7 +11,12 @@ import { RecommendationPosition, RecommendationType } from '../../data/models/se
 import { pCodeIfAbsent } from '../../extensions/x-string.ts';
 import type { Rate } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useMountedRef, useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
+import {
+  oneOpeningAtATime,
+  useMountedRef,
+  useNavigator,
+  type NavigatorHandle,
+} from '../../navigation/index.ts';
 import { sharePort } from '../../platform/share.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { openCepSearch } from '../../utils/cep-search.ts';
@@ -92,17 +97,19 @@ function openTextPage(
   product: Product,
   sku: Sku | null,
 ) {
-  void import('./product-text-pages.tsx').then((m) =>
-    which === 'details'
+  return import('./product-text-pages.tsx').then((m) => {
+    void (which === 'details'
       ? m.ProductDetailsPage.push(navigator, product, sku)
-      : m.ProductAttributesPage.push(navigator, product, sku),
-  );
+      : m.ProductAttributesPage.push(navigator, product, sku));
+  });
 }
 
 export function ProductPageContent({ product: caller }: ProductPageProps) {
   const api = useMemo(() => locator.get<Api>(LocatorKeys.api), []);
   const navigator = useNavigator();
   const hud = useDefaultHUD();
+  // A double tap on the heart or a link opens one page.
+  const [opening] = useState(oneOpeningAtATime);
   const mounted = useMountedRef();
   const box = useRef<ProductBottomBoxState>(null);
   const [{ callerCode, callerKeyword }] = useState(() => ({
@@ -198,9 +205,11 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
   // The wish-list flow (sign-in or the list picker) loads with its first use.
   const favorite = () => {
     if (!product) return;
-    import('../more/favorite-helper.tsx')
-      .then((m) => m.FavoriteHelper.onToggleFavoriteTap(navigator, product, selectedSku))
-      .catch((error: unknown) => console.error(error));
+    opening(() =>
+      import('../more/favorite-helper.tsx').then((m) =>
+        m.FavoriteHelper.onToggleFavoriteTap(navigator, product, selectedSku),
+      ),
+    );
   };
 
   const actions = [
@@ -304,11 +313,11 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
               )}
               <LinkCard
                 title="Detalhes do produto"
-                onTap={() => openTextPage(navigator, 'details', product, sku)}
+                onTap={() => opening(() => openTextPage(navigator, 'details', product, sku))}
               />
               <LinkCard
                 title="Especificações técnicas e atributos"
-                onTap={() => openTextPage(navigator, 'attributes', product, sku)}
+                onTap={() => opening(() => openTextPage(navigator, 'attributes', product, sku))}
               />
               {rate && <ProductReviewsCard product={product} rate={rate} />}
               <Suspense fallback={null}>

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiCallback } from '../../data/api/api-callback.ts';
+import { UserDao } from '../../data/database/user-dao.ts';
 import { CheckoutDeliveryOption } from '../../data/models/checkout.ts';
 import type { Product } from '../../data/models/product.ts';
 import type { Rate } from '../../data/models/review.ts';
+import { registerRoute } from '../../navigation/index.ts';
 import { PreferencesUtils } from '../../utils/preferences-utils.ts';
+import { RouteNames } from '../home/route-names.ts';
 import { ProductPageContent } from './product-page-content.tsx';
 import { ProductPage } from './product-page.tsx';
 import { ProductPriceBlock, UNAVAILABLE_TEXT } from './product-price.tsx';
@@ -317,6 +320,27 @@ describe('the app bar', () => {
     expect(heart()).toBeNull();
     fireEvent.click(chip('Preto | 110V'));
     expect(heart()).not.toBeNull();
+  });
+
+  it.each([
+    ['the heart, for a guest', () => screen.getByRole('button', { name: 'Adicionar à lista de desejos' })],
+    ['"Detalhes do produto"', () => screen.getByText('Detalhes do produto')],
+  ])('a double tap on %s opens one page', async (_name, target) => {
+    vi.spyOn(UserDao.prototype, 'get').mockResolvedValue(null);
+    const unregister = registerRoute(RouteNames.login, () => <p>Entrar</p>);
+    answerProduct(fourSkus());
+    const { root, tab } = await open({ sku: '700161' });
+    fireEvent.click(chip('Preto | 110V'));
+    const before = [root.routes.length, tab.routes.length];
+    fireEvent.click(target());
+    fireEvent.click(target());
+    await waitFor(() =>
+      expect(root.routes.length + tab.routes.length).toBeGreaterThan(before[0]! + before[1]!),
+    );
+    // Whatever else was in flight has settled too.
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(root.routes.length + tab.routes.length).toBe(before[0]! + before[1]! + 1);
+    unregister();
   });
 
   it('shares the product address', async () => {

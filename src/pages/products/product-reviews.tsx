@@ -4,7 +4,7 @@ import type { Api } from '../../data/api/api.ts';
 import type { Product, Sku } from '../../data/models/product.ts';
 import type { Rate, Review } from '../../data/models/review.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
+import { oneOpeningAtATime, useNavigator, type NavigatorHandle } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { TitleSeparator } from '../../widgets/list-parts.tsx';
@@ -19,15 +19,16 @@ import {
 } from './product-review-parts.tsx';
 
 function openReviewsPage(navigator: NavigatorHandle, rate: Rate, sku: Sku, address: string, name: string) {
-  void import('./product-reviews-page.tsx').then((m) =>
-    m.ProductReviewsPage.push(navigator, rate, sku, address, name),
-  );
+  return import('./product-reviews-page.tsx').then((m) => {
+    void m.ProductReviewsPage.push(navigator, rate, sku, address, name);
+  });
 }
 
 /** The product page's reviews: the summary, three reviews of the chosen tab and "Ver todas". */
 export function ProductReviewsCard({ product, rate }: { product: Product; rate: Rate }) {
   const api = useMemo(() => locator.get<Api>(LocatorKeys.api), []);
   const navigator = useNavigator();
+  const [opening] = useState(oneOpeningAtATime);
   const [tab, setTab] = useState(0);
   // Each tab tap starts a new load; an answer for an earlier one is dropped with its loader.
   const [load, setLoad] = useState(0);
@@ -59,7 +60,7 @@ export function ProductReviewsCard({ product, rate }: { product: Product; rate: 
         </div>
         <button
           type="button"
-          onClick={() => openReviewsPage(navigator, rate, firstSku, address, product.name)}
+          onClick={() => opening(() => openReviewsPage(navigator, rate, firstSku, address, product.name))}
           style={linkButton}
         >
           Ver todas
