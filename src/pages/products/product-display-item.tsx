@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 import { AnalyticsLogger } from '../../analytics/index.ts';
 import type { Product } from '../../data/models/product.ts';
-import { useNavigator } from '../../navigation/index.ts';
+import { useMountedRef, useNavigator } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
 import { showMisleadingDialog } from '../../utils/dialogs.tsx';
 import { showNotice } from '../../utils/notices.ts';
@@ -28,6 +28,7 @@ export interface ProductDisplayItemProps {
  */
 function useAddToCart(product: Product) {
   const navigator = useNavigator();
+  const open = useMountedRef();
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
   const add = async () => {
@@ -42,6 +43,8 @@ function useAddToCart(product: Product) {
     );
     const result = await catalogueApi().addCartSku(product.id, product.minQuantity);
     busy.current = false;
+    // An answer for a page that has closed tells nobody anything.
+    if (!open.current) return;
     setAdding(false);
     if (!result.success) {
       void showMisleadingDialog(navigator, result, () => {});

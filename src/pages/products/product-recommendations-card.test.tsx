@@ -7,6 +7,7 @@ import {
   RecommendationType,
 } from '../../data/models/search.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
+import { pageRoute } from '../../navigation/index.ts';
 import { Notices } from '../../utils/notices.ts';
 import { renderWithNavigator, routeNames } from '../../widgets/test-support.tsx';
 import {
@@ -249,20 +250,18 @@ describe('ProductDisplayCountdown', () => {
 describe('ProductRecommendationsCard against the stand-in', () => {
   const ctx = pagesAgainstStandIn();
 
+  const cardOf = (props: Partial<Parameters<typeof ProductRecommendationsCard>[0]> = {}) => (
+    <ProductRecommendationsCard
+      type={RecommendationType.HOME}
+      positions={[RecommendationPosition.BOTTOM]}
+      padding={16}
+      showLoading={false}
+      bigTitle={false}
+      {...props}
+    />
+  );
   const card = (props: Partial<Parameters<typeof ProductRecommendationsCard>[0]> = {}) =>
-    renderWithNavigator(
-      'home',
-      <div data-testid="host">
-        <ProductRecommendationsCard
-          type={RecommendationType.HOME}
-          positions={[RecommendationPosition.BOTTOM]}
-          padding={16}
-          showLoading={false}
-          bigTitle={false}
-          {...props}
-        />
-      </div>,
-    );
+    renderWithNavigator('home', <div data-testid="host">{cardOf(props)}</div>);
 
   it('shows every shelf of its positions in order, and asks once', async () => {
     card({ positions: [RecommendationPosition.BOTTOM, RecommendationPosition.TOP] });
@@ -339,5 +338,31 @@ describe('ProductRecommendationsCard against the stand-in', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK, ENTENDI' }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['home']));
     expect(Notices.current()).toBeNull();
+  });
+
+  it('an add that answers after its page closed shows nothing', async () => {
+    const navigator = renderWithNavigator('home', <p>Início</p>);
+    act(() => {
+      void navigator.push(
+        pageRoute({
+          name: 'cart',
+          transition: 'none',
+          builder: () => cardOf({ type: RecommendationType.CART, positions: [RecommendationPosition.TOP] }),
+        }),
+      );
+    });
+    ctx.sb.faults.add({
+      method: 'POST',
+      path: `${WCS}/orders/cart/products`,
+      status: 400,
+      body: { detalhes: 'Produto sem estoque.' },
+      delayMs: 200,
+    });
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Adicionar' }))[0]!);
+    act(() => navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(ctx.sb.log.find(`${WCS}/orders/cart/products`, 'POST')).toHaveLength(1);
+    expect(routeNames(navigator)).toEqual(['home']);
+    expect(screen.queryByText('Produto sem estoque.')).toBeNull();
   });
 });
