@@ -160,6 +160,14 @@ describe('whether the filter page changed the selection', () => {
     ['one value more', [a], [a, b], false],
     ['all removed', [a, b], [], false],
     ['another value in place of one', [a, b], [a, value(3, 'c')], false],
+    // Price ranges may come without ids: their apply links tell them apart.
+    ['another range without id', [value(null, 'Até R$ 150')], [value(null, 'R$ 150 a R$ 300')], false],
+    [
+      'the same range without id, a new record',
+      [value(null, 'Até R$ 150')],
+      [value(null, 'Até R$ 150')],
+      true,
+    ],
   ])('%s: unchanged is %s', (_name, current, returned, same) => {
     expect(isSameSelection(current, returned)).toBe(same);
   });

@@ -60,10 +60,16 @@ export function toggleValue(
   return selection.filter((v) => (name === '' ? v !== value : v.name(facet.type) !== name));
 }
 
+/** One value of the vendor's, as two selections hold it: by id, or without ids by its apply link. */
+function isSameValue(a: FilterValue, b: FilterValue): boolean {
+  if (a.id !== null && b.id !== null) return a.id === b.id;
+  return a === b || (a.applyLink !== null && a.applyLink === b.applyLink);
+}
+
 /**
  * The calling page keeps its list when the filter page returns the selection it had: as many
- * values, each with the id of a value it holds.
+ * values, each the same value as one it holds.
  */
 export function isSameSelection(current: readonly FilterValue[], returned: readonly FilterValue[]): boolean {
-  return returned.length === current.length && returned.every((r) => current.some((c) => c.id === r.id));
+  return returned.length === current.length && returned.every((r) => current.some((c) => isSameValue(c, r)));
 }
