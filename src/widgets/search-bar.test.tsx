@@ -81,6 +81,29 @@ describe('the search box and its suggestions', () => {
     expect(popular).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'the search is sent',
+      () => {
+        fireEvent.input(field(), { target: { value: 'tv' } });
+        fireEvent.submit(field().closest('form')!);
+      },
+    ],
+    ['the customer taps elsewhere', () => fireEvent.blur(field())],
+  ])('popular searches that arrive after %s open no panel', async (_name, leave) => {
+    const { popular } = standInApi();
+    let answer!: () => void;
+    popular.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve(ApiCallback.ok([q('geladeira')])))),
+    );
+    renderBar();
+    fireEvent.click(field());
+    act(() => leave());
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+    await act(async () => answer());
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  });
+
   it('a slow answer for an earlier text never replaces the latest one', async () => {
     const { asked } = standInApi();
     renderBar();

@@ -122,7 +122,13 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     setPopular(popularSearches);
     setPlace(measurePanel(bar.current));
   }, []);
-  const hidePanel = useCallback(() => setPlace(null), []);
+  // Counts the hides and the times the field was left: popular searches that arrive after one (a
+  // submit, back, a tap elsewhere) open nothing.
+  const hides = useRef(0);
+  const hidePanel = useCallback(() => {
+    hides.current++;
+    setPlace(null);
+  }, []);
   const shown = place !== null;
 
   useEffect(() => {
@@ -149,7 +155,10 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
 
   const onFieldTap = () => {
     if (popularSearches === null) {
-      void loadPopularSearches(api).then(showPanel);
+      const asked = hides.current;
+      void loadPopularSearches(api).then(() => {
+        if (hides.current === asked) showPanel();
+      });
     } else if (fieldText() === '') {
       showPanel();
     }
@@ -267,6 +276,7 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
           className="orv-search-bar__field"
           defaultValue=""
           onClick={onFieldTap}
+          onBlur={() => void hides.current++}
           style={{
             flex: 1,
             minWidth: 0,
