@@ -56,6 +56,10 @@ function createFullTheme(): Theme {
         MuiButton: {
           styleOverrides: { root: { minHeight: 48, borderRadius: 5 } },
         },
+        // Icon buttons keep a 48-pixel touch target, whatever the icon's own size.
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
         MuiFilledInput: {
           styleOverrides: {
             root: {
