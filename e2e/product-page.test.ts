@@ -369,3 +369,33 @@ test.describe('bad answers', () => {
     await expect(tab(page, 'Início')).toBeVisible();
   });
 });
+
+test.describe('the buy box at the bottom', () => {
+  test('a taller box (a multiple, wholesale prices) still lets the page and the description end above it', async ({
+    page,
+    sb,
+  }) => {
+    await openApp(page, sb);
+    await openProduct(page, { sku: GLASS });
+    // The box of the page on top (the details page has one of its own).
+    const boxTop = async () =>
+      (await page.locator('.orv-nav-layer:not([inert])').getByTestId('buy-box').last().boundingBox())!.y;
+    // Scrolled to the end, the shelves come in; the page's last content ends above the box.
+    const scroller = page.getByTestId('product-detail');
+    await expect(async () => {
+      await scroller.evaluate((s) => (s.scrollTop = s.scrollHeight));
+      await expect(page.getByTestId('shelf').last()).toBeInViewport();
+    }).toPass();
+    const lastEnd = await scroller.evaluate((s) => {
+      s.scrollTop = s.scrollHeight;
+      return s.lastElementChild!.previousElementSibling!.getBoundingClientRect().bottom;
+    });
+    expect(lastEnd).toBeLessThanOrEqual(await boxTop());
+
+    await page.getByText('Detalhes do produto').click();
+    const frame = page.getByTitle('Detalhes do produto');
+    await expect(frame).toBeVisible();
+    const frameEnd = (await frame.boundingBox())!;
+    expect(frameEnd.y + frameEnd.height).toBeLessThanOrEqual(await boxTop());
+  });
+});

@@ -1,7 +1,15 @@
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AnalyticsLogger, NotivoAnalyticsLogger } from '../../analytics/index.ts';
 import type { Api } from '../../data/api/api.ts';
 import type { Product, Sku } from '../../data/models/product.ts';
@@ -30,6 +38,36 @@ export interface ProductBottomBoxProps {
 }
 
 export const ADDED_NOTICE = 'Produto adicionado ao carrinho!';
+
+/** The CSS variable that holds the docked buy box's height, on the element the box is docked in. */
+export const BUY_BOX_HEIGHT = '--orv-buy-box-height';
+
+/**
+ * The buy box pinned to the bottom of its page. Its height (a wrapped line, wholesale prices) is
+ * written on the page as `BUY_BOX_HEIGHT`, so that the page keeps its end clear of the box.
+ */
+export function BuyBoxDock({ children }: { children: ReactNode }) {
+  const dock = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = dock.current;
+    const page = element?.parentElement;
+    if (!element || !page) return;
+    const write = () => page.style.setProperty(BUY_BOX_HEIGHT, `${element.offsetHeight}px`);
+    write();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(write);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={dock} style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+/** At least `px` high, and never less than the docked buy box. */
+export const clearOfBuyBox = (px: number) => `max(${px}px, var(${BUY_BOX_HEIGHT}, 0px))`;
 const NOTICE_MS = 3000;
 /** The notice floats this far below the top of the screen: an app bar (56) and 120 more. */
 const NOTICE_BOTTOM_FROM_TOP = 56 + 120;

@@ -26,7 +26,7 @@ import { InPageLoading } from '../../widgets/in-page-loading.tsx';
 import { PlatformAppBar, PlatformAppBarIconButton } from '../../widgets/platform-app-bar.tsx';
 import { SearchBar } from '../../widgets/search-bar.tsx';
 import type { ProductBottomBoxState } from './product-bottom-box.tsx';
-import { ProductBottomBox } from './product-bottom-box.tsx';
+import { BuyBoxDock, ProductBottomBox, clearOfBuyBox } from './product-bottom-box.tsx';
 import { LIGHT_GREY, TEXT_GREY } from './product-colours.ts';
 import { ProductFreightCard, cepInput, type FreightEstimate } from './product-freight-card.tsx';
 import { ProductImages } from './product-images.tsx';
@@ -330,9 +330,9 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
                   bigTitle
                 />
               </Suspense>
-              <div style={{ height: 115 }} />
+              <div style={{ height: clearOfBuyBox(115) }} />
             </div>
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <BuyBoxDock>
               <ProductBottomBox
                 ref={box}
                 product={product}
@@ -340,7 +340,7 @@ export function ProductPageContent({ product: caller }: ProductPageProps) {
                 onShowHud={() => hud.state.show()}
                 onHideHud={() => hud.state.dismiss()}
               />
-            </div>
+            </BuyBoxDock>
           </>
         )}
         {hud.widget}

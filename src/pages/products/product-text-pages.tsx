@@ -11,7 +11,7 @@ import { useDefaultHUD } from '../../utils/utils.tsx';
 import { HtmlContent } from '../../widgets/html-content.tsx';
 import { TitleSeparator } from '../../widgets/list-parts.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
-import { ProductBottomBox } from './product-bottom-box.tsx';
+import { BuyBoxDock, ProductBottomBox, clearOfBuyBox } from './product-bottom-box.tsx';
 
 export const DETAILS_TITLE = 'Detalhes do produto';
 export const ATTRIBUTES_TITLE = 'Especificações técnicas e atributos';
@@ -65,14 +65,14 @@ function TextPageFrame({
       <PlatformAppBar title={title} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {children}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <BuyBoxDock>
           <ProductBottomBox
             product={product}
             sku={sku}
             onShowHud={() => hud.state.show()}
             onHideHud={() => hud.state.dismiss()}
           />
-        </div>
+        </BuyBoxDock>
         {hud.widget}
       </div>
     </div>
@@ -99,7 +99,7 @@ export function ProductDetailsPage({ product, sku }: ProductTextPageProps) {
       <div
         style={{
           position: 'absolute',
-          inset: '0 0 100px 0',
+          inset: `0 0 ${clearOfBuyBox(100)} 0`,
           overflow: 'hidden',
           contain: 'layout paint',
         }}
@@ -160,7 +160,7 @@ export function ProductAttributesPage({ product, sku }: ProductTextPageProps) {
         <div style={{ padding: '0 12px', overflow: 'hidden', contain: 'layout paint', fontSize: 14 }}>
           <HtmlContent html={specificationHtml(product.descricaoLongaHtml)} />
         </div>
-        <div style={{ height: 130 }} />
+        <div style={{ height: clearOfBuyBox(130) }} />
       </div>
     </TextPageFrame>
   );
