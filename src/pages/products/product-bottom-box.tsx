@@ -52,7 +52,14 @@ export function BuyBoxDock({ children }: { children: ReactNode }) {
     const element = dock.current;
     const page = element?.parentElement;
     if (!element || !page) return;
-    const write = () => page.style.setProperty(BUY_BOX_HEIGHT, `${element.offsetHeight}px`);
+    // Written only when it changes: a new value restyles the whole page under it.
+    let written = -1;
+    const write = () => {
+      const height = element.offsetHeight;
+      if (height === written) return;
+      written = height;
+      page.style.setProperty(BUY_BOX_HEIGHT, `${height}px`);
+    };
     write();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(write);
