@@ -110,8 +110,10 @@ export interface OpenedStep {
   top(): { name: string | null | undefined; args: Record<string, unknown> };
 }
 
-/** Opens `page` as the checkout over a first page, on a navigator whose step routes are stubs. */
-/** With `animate`, a popped step stays mounted while it slides away, as in the app. */
+/**
+ * Opens `page` as the checkout over a first page, on a navigator whose step routes are stubs. With
+ * `animate`, a popped step stays mounted while it slides away, as in the app.
+ */
 export function openStep(page: ReactNode, { animate = false } = {}): OpenedStep {
   const key = createNavigatorKey();
   render(

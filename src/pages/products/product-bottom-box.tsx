@@ -75,6 +75,7 @@ export function BuyBoxDock({ children }: { children: ReactNode }) {
 
 /** At least `px` high, and never less than the docked buy box. */
 export const clearOfBuyBox = (px: number) => `max(${px}px, var(${BUY_BOX_HEIGHT}, 0px))`;
+
 const NOTICE_MS = 3000;
 /** The notice floats this far below the top of the screen: an app bar (56) and 120 more. */
 const NOTICE_BOTTOM_FROM_TOP = 56 + 120;

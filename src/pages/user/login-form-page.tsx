@@ -5,7 +5,6 @@ import { AnalyticsLogger } from '../../analytics/analytics-logger.ts';
 import { NotivoAnalyticsLogger } from '../../analytics/notivo-analytics-logger.ts';
 import type { Api } from '../../data/api/api.ts';
 import { UserDao } from '../../data/database/user-dao.ts';
-import { useLoginFlow } from './login-flow.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
 import { dialogRoute, useNavigator, useRoute } from '../../navigation/index.ts';
 import { ACCENT_COLOR } from '../../theme/colours.ts';
@@ -22,6 +21,7 @@ import {
   useSingleFlight,
 } from './form-parts.tsx';
 import { signInLoginError, signInPasswordError } from './form-validators.ts';
+import { useLoginFlow } from './login-flow.ts';
 
 export const LOGIN_FAILED_TEXT =
   'Ocorreu um erro e não foi possível efetuar o login.\n\nPor favor verifique a combinação de e-mail/cpf e senha e tente novamente.';
