@@ -169,23 +169,28 @@ export function SearchBar({ showLogo, transparent, margin }: SearchBarProps) {
     else list.current?.loadAutocomplete(value);
   });
 
-  // Typing is the box's hot path. The field's key and input events are handled here and go no
-  // further: otherwise each keystroke's events would also run through every event plugin of
-  // React's root listener, for handlers that nothing above the field has.
+  // Typing is the box's hot path. The events a keystroke brings to the field are handled here and
+  // go no further: otherwise each of them would also pass React's root listener, which looks for
+  // handlers that nothing above the field has. The text's own events (keypress, beforeinput,
+  // textInput, input) are taken already on their way down, at the window, so that the root does
+  // not see even their capture phase; the keys themselves (keydown, keyup) still pass it, for
+  // whatever on the page follows the keyboard, and stop at the field.
   useEffect(() => {
     const field = input.current;
     if (!field) return;
     const stop = (event: Event) => event.stopPropagation();
-    const onInput = (event: Event) => {
+    const onTextEvent = (event: Event) => {
+      if (event.target !== field) return;
       event.stopPropagation();
-      onText(field.value);
+      if (event.type === 'input') onText(field.value);
     };
-    const stopped = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput'];
-    for (const type of stopped) field.addEventListener(type, stop);
-    field.addEventListener('input', onInput);
+    const keys = ['keydown', 'keyup'];
+    const texts = ['keypress', 'beforeinput', 'textInput', 'input'];
+    for (const type of keys) field.addEventListener(type, stop);
+    for (const type of texts) window.addEventListener(type, onTextEvent, true);
     return () => {
-      for (const type of stopped) field.removeEventListener(type, stop);
-      field.removeEventListener('input', onInput);
+      for (const type of keys) field.removeEventListener(type, stop);
+      for (const type of texts) window.removeEventListener(type, onTextEvent, true);
     };
   }, []);
 
