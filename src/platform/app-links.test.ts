@@ -38,10 +38,42 @@ describe('device app links', () => {
     const stop = createCapacitorAppLinks().onLink((url) => seen.push(url));
     await vi.waitFor(() => expect(plugin.listeners).toHaveLength(1));
     plugin.listeners[0]!({ url: 'https://www.orvela.com.br/busca?q=tv' });
-    expect(seen).toEqual(['https://www.orvela.com.br/busca?q=tv']);
+    plugin.listeners[0]!({ url: 'https://www.orvela.com.br/busca?q=tv' });
+    await vi.waitFor(() =>
+      expect(seen).toEqual(['https://www.orvela.com.br/busca?q=tv', 'https://www.orvela.com.br/busca?q=tv']),
+    );
     stop();
     open();
     await vi.waitFor(() => expect(plugin.removed).toBe(1));
+  });
+});
+
+describe('a cold start by an app link', () => {
+  const LINK = 'https://www.orvela.com.br/produto/geladeira-700101';
+
+  it('the launch link replayed to the first listener is dropped; the same link tapped later opens', async () => {
+    plugin.listeners = [];
+    plugin.gate = null;
+    plugin.launchUrl = { url: LINK };
+    const links = createCapacitorAppLinks();
+    const seen: string[] = [];
+    links.onLink((url) => seen.push(url));
+    expect(await links.getInitialLink()).toBe(LINK);
+    await vi.waitFor(() => expect(plugin.listeners).toHaveLength(1));
+    plugin.listeners[0]!({ url: LINK });
+    await Promise.resolve();
+    plugin.listeners[0]!({ url: LINK });
+    await vi.waitFor(() => expect(seen).toEqual([LINK]));
+  });
+
+  it('a first event with another link than the launch one opens', async () => {
+    plugin.listeners = [];
+    plugin.launchUrl = { url: LINK };
+    const seen: string[] = [];
+    createCapacitorAppLinks().onLink((url) => seen.push(url));
+    await vi.waitFor(() => expect(plugin.listeners).toHaveLength(1));
+    plugin.listeners[0]!({ url: 'https://www.orvela.com.br/busca?q=tv' });
+    await vi.waitFor(() => expect(seen).toEqual(['https://www.orvela.com.br/busca?q=tv']));
   });
 });
 
