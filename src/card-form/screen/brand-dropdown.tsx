@@ -19,7 +19,6 @@ export const BrandDropdown = observer(function BrandDropdown({
     <TextField
       select
       fullWidth
-      size="small"
       label={brandLabel}
       value={controller.brands.includes(selected) || selected === '' ? selected : ''}
       disabled={controller.brand !== CardBrand.undefined}

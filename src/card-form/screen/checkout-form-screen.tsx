@@ -105,7 +105,6 @@ const NumberField = observer(function NumberField({
   return (
     <TextField
       fullWidth
-      size="small"
       label={texts.numberLabel}
       value={text}
       inputRef={input}
@@ -235,7 +234,6 @@ export function CheckoutFormScreen({ controller, now }: { controller: CheckoutFo
         </Box>
         <TextField
           fullWidth
-          size="small"
           label={texts.nameLabel}
           value={holderName}
           inputRef={nameInput}
@@ -258,7 +256,6 @@ export function CheckoutFormScreen({ controller, now }: { controller: CheckoutFo
           <CustomDatePicker value={validity} onChange={setValidity} error={errors.validity} now={now} />
           <TextField
             fullWidth
-            size="small"
             label={texts.cvvLabel}
             value={cvv}
             inputRef={cvvInput}

@@ -62,6 +62,7 @@ export function MonthYearPicker({ open, first, last, initial, onPick, onClose }:
       <DialogContent sx={{ pb: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
           <IconButton
+            sx={{ width: 48, height: 48 }}
             aria-label="Ano anterior"
             disabled={year <= first.year}
             onClick={() => setYear(year - 1)}
@@ -71,7 +72,12 @@ export function MonthYearPicker({ open, first, last, initial, onPick, onClose }:
           <Typography id="card-form-month-picker-year" variant="h6" component="p">
             {year}
           </Typography>
-          <IconButton aria-label="Próximo ano" disabled={year >= last.year} onClick={() => setYear(year + 1)}>
+          <IconButton
+            sx={{ width: 48, height: 48 }}
+            aria-label="Próximo ano"
+            disabled={year >= last.year}
+            onClick={() => setYear(year + 1)}
+          >
             <ChevronRight />
           </IconButton>
         </Box>
@@ -89,7 +95,10 @@ export function MonthYearPicker({ open, first, last, initial, onPick, onClose }:
                 variant={current ? 'contained' : 'text'}
                 disableElevation
                 onClick={() => onPick(m)}
-                sx={current ? { bgcolor: accent, color: '#fff' } : { color: 'text.primary' }}
+                sx={{
+                  minHeight: 48,
+                  ...(current ? { bgcolor: accent, color: '#fff' } : { color: 'text.primary' }),
+                }}
               >
                 {name.slice(0, 3)}
               </Button>
@@ -98,7 +107,7 @@ export function MonthYearPicker({ open, first, last, initial, onPick, onClose }:
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: accent }}>
+        <Button onClick={onClose} sx={{ color: accent, minHeight: 48 }}>
           CANCELAR
         </Button>
       </DialogActions>
@@ -133,7 +142,6 @@ export function CustomDatePicker({ value, onChange, error, now }: CustomDatePick
     <>
       <TextField
         fullWidth
-        size="small"
         label={validityLabel}
         value={value}
         error={!!error}
@@ -146,6 +154,8 @@ export function CustomDatePicker({ value, onChange, error, now }: CustomDatePick
           }
         }}
         slotProps={{
+          // Floated from the start: at half the card's width the label would run under the arrow.
+          inputLabel: { shrink: true },
           htmlInput: { readOnly: true, maxLength: 7, autoComplete: 'cc-exp', 'data-sensitive': 'true' },
           input: {
             endAdornment: (
