@@ -14,7 +14,8 @@ export function NotivoWebViewPage({ page, onClose }: { page: NotivoWebPageReques
           display: 'flex',
           alignItems: 'center',
           minHeight: 56,
-          padding: '0 8px',
+          // Below the status bar where the system draws the page under it.
+          padding: 'env(safe-area-inset-top, 0px) 8px 0',
           background: 'var(--notivo-app-bar, #FF9A00)',
           color: '#fff',
           fontSize: 17,
