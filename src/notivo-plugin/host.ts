@@ -61,7 +61,14 @@ export interface NotivoNotificationTap {
 }
 
 export interface NotivoLocalNotifications {
-  initialize(options: { androidIcon: string }, onTap: (tap: NotivoNotificationTap) => void): Promise<void>;
+  /**
+   * Sets the icon and the tap handler, and creates the channels given: a push that arrives in the
+   * background goes to its channel before the app has shown any notification itself.
+   */
+  initialize(
+    options: { androidIcon: string; channels?: readonly NotivoNotificationChannel[] },
+    onTap: (tap: NotivoNotificationTap) => void,
+  ): Promise<void>;
   /** Shows (or replaces, for the same id) a notification, creating its channel if needed. */
   show(notification: NotivoLocalNotification): Promise<void>;
 }

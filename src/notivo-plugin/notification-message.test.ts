@@ -58,6 +58,13 @@ describe('start of message handling', () => {
     });
   });
 
+  it('creates the push channel when it starts, before any notification is shown', async () => {
+    await NotivoNotificationMessage.subscribe();
+    await settle();
+    expect(fake.channelsAtStart).toEqual(['high_importance_channel']);
+    expect(fake.notifications).toEqual([]);
+  });
+
   it('subscribes without a token too', async () => {
     fake.messaging.token = null;
     await NotivoNotificationMessage.subscribe();

@@ -88,7 +88,10 @@ export const NotivoNotificationMessage = {
       await callListener(initial);
     });
     await step('Local notifications', () =>
-      localNotifications.initialize({ androidIcon: ANDROID_ICON }, (tap) => void onNotificationTap(tap)),
+      localNotifications.initialize(
+        { androidIcon: ANDROID_ICON, channels: [channel] },
+        (tap) => void onNotificationTap(tap),
+      ),
     );
     await step('Opened notifications', () => {
       unsubscribers.push(messaging.onMessageOpenedApp((message) => void onMessageOpenedApp(message)));

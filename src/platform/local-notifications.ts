@@ -36,7 +36,11 @@ export interface LocalNotificationTap {
 
 /** Notifications the app shows itself (a push message received in the foreground). */
 export interface LocalNotificationsPort {
-  initialize(options: { androidIcon: string }, onTap: (tap: LocalNotificationTap) => void): Promise<void>;
+  /** Also creates the `channels` given, before any notification is shown. */
+  initialize(
+    options: { androidIcon: string; channels?: readonly LocalNotificationChannel[] },
+    onTap: (tap: LocalNotificationTap) => void,
+  ): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 

@@ -111,6 +111,7 @@ export class FakeMessaging implements NotivoMessaging {
 export function fakeHost(apiBaseUrl: string) {
   const messaging = new FakeMessaging();
   const notifications: NotivoLocalNotification[] = [];
+  const channelsAtStart: string[] = [];
   let tapHandler: ((tap: NotivoNotificationTap) => void) | null = null;
   const store = new Map<string, string>();
   const events: { name: string; parameters: Record<string, string> }[] = [];
@@ -122,7 +123,11 @@ export function fakeHost(apiBaseUrl: string) {
     appToken: '0123456789abcdef0123456789abcdef',
     messaging,
     localNotifications: {
-      async initialize(_options: { androidIcon: string }, onTap: (tap: NotivoNotificationTap) => void) {
+      async initialize(
+        options: { androidIcon: string; channels?: readonly { id: string }[] },
+        onTap: (tap: NotivoNotificationTap) => void,
+      ) {
+        channelsAtStart.push(...(options.channels ?? []).map((c) => c.id));
         tapHandler = onTap;
       },
       async show(n: NotivoLocalNotification) {
@@ -168,6 +173,7 @@ export function fakeHost(apiBaseUrl: string) {
     host,
     messaging,
     notifications,
+    channelsAtStart,
     store,
     events,
     launched,

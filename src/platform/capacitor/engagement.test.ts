@@ -283,6 +283,15 @@ describe('device local notifications', () => {
     });
   });
 
+  it('creates the channels it is given at initialisation, before any notification is shown', async () => {
+    const port = createCapacitorLocalNotifications();
+    await port.initialize({ androidIcon: 'x', channels: [channel] }, () => undefined);
+    expect(LocalNotifications.createChannel).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(LocalNotifications.createChannel).mock.calls[0][0].id).toBe('high_importance_channel');
+    await port.show(notification);
+    expect(LocalNotifications.createChannel).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['max', 5],
     ['high', 4],

@@ -2,6 +2,7 @@ import { LocalNotifications, type Importance } from '@capacitor/local-notificati
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   localNotificationsPort,
+  type LocalNotificationChannel,
   type LocalNotificationsPort,
   type NotificationImportance,
 } from '../local-notifications.ts';
@@ -20,9 +21,24 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
   let handle: Promise<PluginListenerHandle> | null = null;
   let smallIcon: string | undefined;
   const channels = new Set<string>();
+  const ensureChannel = async (channel: LocalNotificationChannel) => {
+    if (channels.has(channel.id)) return;
+    // Channels keep the system's default sound; badges are shown by default.
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      vibration: channel.vibration,
+    });
+    channels.add(channel.id);
+  };
   return {
     async initialize(options, onTap) {
       smallIcon = resourceName(options.androidIcon);
+      // The manifest names this channel for pushes that arrive in the background: it exists
+      // from the start, not only once a notification has been shown here.
+      for (const channel of options.channels ?? []) await ensureChannel(channel);
       const previous = handle;
       handle = LocalNotifications.addListener(
         'localNotificationActionPerformed',
@@ -40,17 +56,7 @@ export function createCapacitorLocalNotifications(): LocalNotificationsPort {
     },
     async show(n) {
       const { channel } = n;
-      if (!channels.has(channel.id)) {
-        // Channels keep the system's default sound; badges are shown by default.
-        await LocalNotifications.createChannel({
-          id: channel.id,
-          name: channel.name,
-          description: channel.description,
-          importance: importance[channel.importance],
-          vibration: channel.vibration,
-        });
-        channels.add(channel.id);
-      }
+      await ensureChannel(channel);
       await LocalNotifications.schedule({
         notifications: [
           {

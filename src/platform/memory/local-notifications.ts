@@ -9,11 +9,15 @@ import {
 export class MemoryLocalNotifications implements LocalNotificationsPort {
   readonly shown = new Map<number, LocalNotification>();
   readonly channels = new Set<string>();
-  initialized: { androidIcon: string } | null = null;
+  initialized: Parameters<LocalNotificationsPort['initialize']>[0] | null = null;
   private onTap: ((tap: LocalNotificationTap) => void) | null = null;
 
-  async initialize(options: { androidIcon: string }, onTap: (tap: LocalNotificationTap) => void) {
+  async initialize(
+    options: Parameters<LocalNotificationsPort['initialize']>[0],
+    onTap: (tap: LocalNotificationTap) => void,
+  ) {
     this.initialized = options;
+    for (const channel of options.channels ?? []) this.channels.add(channel.id);
     this.onTap = onTap;
   }
 
