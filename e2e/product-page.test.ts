@@ -306,7 +306,10 @@ test.describe('pictures, details and reviews', () => {
     await expect(page.getByTestId('product-name')).toBeVisible();
   });
 
-  test('details and specifications open over the tabs, each with its own buy box', async ({ page, sb }) => {
+  test('details and the technical sheet open over the tabs, each with its own buy box', async ({
+    page,
+    sb,
+  }) => {
     await openApp(page, sb);
     await openProduct(page, { sku: FRIDGE });
     await page.getByRole('button', { name: 'Detalhes do produto' }).click();

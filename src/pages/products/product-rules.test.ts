@@ -11,7 +11,7 @@ import {
 import { pageShown } from './product-gallery-page.tsx';
 import { showsPrice } from './product-price.tsx';
 import { currentSkuOf, initialSkuChoice, skuHeading } from './sku-choice.ts';
-import { descriptiveAttributes, specificationHtml } from './product-text-pages.tsx';
+import { descriptiveAttributes, technicalSheetHtml } from './product-text-pages.tsx';
 import { priceJson, product, sku, skuJson } from './product-test-fixtures.ts';
 import { Product } from '../../data/models/product.ts';
 
@@ -173,15 +173,15 @@ describe('the gallery page on screen', () => {
   });
 });
 
-describe('the specification page', () => {
+describe('the technical sheet page', () => {
   it('drops fixed widths: quoted width attributes and inline width settings up to the line\'s last "; "', () => {
     const html =
       '<img width="640" src="a.png"><table style="width: 700px; color: red; margin: 0">\n<p style="width: 10px; ">x</p>';
-    expect(specificationHtml(html)).toBe('<img  src="a.png"><table style="margin: 0">\n<p style="">x</p>');
+    expect(technicalSheetHtml(html)).toBe('<img  src="a.png"><table style="margin: 0">\n<p style="">x</p>');
   });
 
-  it.each([null, ''])('a specification of %j reads as not available', (html) => {
-    expect(specificationHtml(html)).toBe('<i>Especificações técnicas não disponíveis</i>');
+  it.each([null, ''])('a technical sheet of %j reads as not available', (html) => {
+    expect(technicalSheetHtml(html)).toBe('<i>Especificações técnicas não disponíveis</i>');
   });
 
   it('lists descriptive attributes only, without the badges', () => {

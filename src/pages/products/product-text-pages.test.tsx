@@ -42,7 +42,7 @@ describe('the details page', () => {
 });
 
 describe('the attributes page', () => {
-  it('lists the descriptive attributes in rows, then the sanitised specification', async () => {
+  it('lists the descriptive attributes in rows, then the sanitised technical sheet', async () => {
     const { root } = renderPage(<p>Produto</p>);
     const p = product([skuJson('1', [])], {
       atributos: [

@@ -34,8 +34,8 @@ export function detailsDocument(
   return `<!doctype html><html lang="pt-BR"><head>${DETAILS_HEAD}<base target="_blank"></head><body>${body}</body></html>`;
 }
 
-/** The specification without the fixed widths it was written with, so that it fits the phone. */
-export function specificationHtml(descricaoLongaHtml: string | null | undefined): string {
+/** The product's technical sheet (server HTML) without the fixed widths it was written with, so that it fits the phone. */
+export function technicalSheetHtml(descricaoLongaHtml: string | null | undefined): string {
   if (!descricaoLongaHtml) return '<i>Especificações técnicas não disponíveis</i>';
   return descricaoLongaHtml.replace(/width="\d*"/g, '').replace(/width:\s.*;\s/g, '');
 }
@@ -130,7 +130,7 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-/** "Especificações técnicas e atributos": the attribute table, then the specification. */
+/** "Especificações técnicas e atributos": the attribute table, then the technical sheet. */
 export function ProductAttributesPage({ product, sku }: ProductTextPageProps) {
   const rows = descriptiveAttributes(product);
   return (
@@ -158,7 +158,7 @@ export function ProductAttributesPage({ product, sku }: ProductTextPageProps) {
         </table>
         <Heading>Especificações técnicas</Heading>
         <div style={{ padding: '0 12px', overflow: 'hidden', contain: 'layout paint', fontSize: 14 }}>
-          <HtmlContent html={specificationHtml(product.descricaoLongaHtml)} />
+          <HtmlContent html={technicalSheetHtml(product.descricaoLongaHtml)} />
         </div>
         <div style={{ height: clearOfBuyBox(130) }} />
       </div>
