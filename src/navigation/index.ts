@@ -33,4 +33,5 @@ export {
   type OpenDialog,
 } from './hooks.ts';
 export { handleBack, setOutsideModalCloser, type BackResult } from './back-dispatcher.ts';
+export { closeRoute } from './close-route.ts';
 export { oneOpeningAtATime } from './one-opening.ts';

@@ -1,6 +1,13 @@
 import { useMemo, useState } from 'react';
 import { analyticsNavigatorObserver } from '../../analytics/analytics-observer.ts';
-import { Navigator, createNavigatorKey, pageRoute, useNavigator, useRoute } from '../../navigation/index.ts';
+import {
+  Navigator,
+  closeRoute,
+  createNavigatorKey,
+  pageRoute,
+  useNavigator,
+  useRoute,
+} from '../../navigation/index.ts';
 import { LoginFormPage } from '../user/user-routes.tsx';
 import { RouteNames } from '../home/route-names.ts';
 import { CheckoutFlowContext, type CheckoutFlow } from './checkout-flow.ts';
@@ -30,11 +37,7 @@ export function CheckoutNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   );
   const flow = useMemo<CheckoutFlow>(
     () => ({
-      close(result) {
-        if (!self.isActive) return;
-        if (!self.isCurrent) outer.popUntil((r) => r === self);
-        outer.pop(result);
-      },
+      close: (result) => closeRoute(outer, self, result),
     }),
     [outer, self],
   );

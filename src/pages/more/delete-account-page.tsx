@@ -2,7 +2,7 @@ import Link from '@mui/material/Link';
 import { useMemo, useRef } from 'react';
 import type { Api } from '../../data/api/api.ts';
 import { LocatorKeys, locator } from '../../locator.ts';
-import { useBackHandler, useMountedRef, useNavigator, useRoute } from '../../navigation/index.ts';
+import { closeRoute, useBackHandler, useMountedRef, useNavigator, useRoute } from '../../navigation/index.ts';
 import { useNotificationMessagesProvider } from '../../providers/index.ts';
 import { Utils, useDefaultHUD } from '../../utils/utils.tsx';
 import { PlatformAppBar } from '../../widgets/platform-app-bar.tsx';
@@ -27,10 +27,7 @@ export function DeleteAccountPage() {
   useBackHandler(() => running.current);
 
   const closeAndGoHome = () => {
-    if (route.isActive) {
-      if (!route.isCurrent) navigator.popUntil((r) => r === route);
-      navigator.pop();
-    }
+    closeRoute(navigator, route);
     tabBarGlobalKey.current?.onTap(TabIndex.home);
   };
 

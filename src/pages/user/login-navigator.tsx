@@ -1,6 +1,13 @@
 import { useMemo, useState } from 'react';
 import { analyticsNavigatorObserver } from '../../analytics/analytics-observer.ts';
-import { Navigator, createNavigatorKey, pageRoute, useNavigator, useRoute } from '../../navigation/index.ts';
+import {
+  Navigator,
+  closeRoute,
+  createNavigatorKey,
+  pageRoute,
+  useNavigator,
+  useRoute,
+} from '../../navigation/index.ts';
 import { LoginFlowContext, type LoginFlow } from './login-flow.ts';
 import { LoginFormPage } from './login-form-page.tsx';
 
@@ -18,11 +25,7 @@ export function LoginNavigator() {
   // A sign-in that answers after the flow was closed must not close whatever is on screen now.
   const flow = useMemo<LoginFlow>(
     () => ({
-      close() {
-        if (!self.isActive) return;
-        if (!self.isCurrent) outer.popUntil((r) => r === self);
-        outer.pop();
-      },
+      close: () => closeRoute(outer, self),
     }),
     [outer, self],
   );

@@ -4,11 +4,11 @@ import type { Api } from '../../../data/api/api.ts';
 import type { Wishlist } from '../../../data/models/user.ts';
 import { LocatorKeys, locator } from '../../../locator.ts';
 import {
+  closeRoute,
   useBackObserver,
   useMountedRef,
   useNavigator,
   useRoute,
-  type RouteInfo,
 } from '../../../navigation/index.ts';
 import { Utils, useDefaultHUD } from '../../../utils/utils.tsx';
 import { InPageLoading } from '../../../widgets/in-page-loading.tsx';
@@ -40,13 +40,6 @@ export interface WishlistsPageProps {
   selectMode: boolean;
   /** Called with the picked list just before the page closes (select mode). */
   onSelected?: (wishlist: Wishlist) => void;
-}
-
-/** Pops `route` off its navigator, with whatever stands above it. */
-function closeRoute(navigator: ReturnType<typeof useNavigator>, route: RouteInfo) {
-  if (!route.isActive) return;
-  if (!route.isCurrent) navigator.popUntil((r) => r === route);
-  navigator.pop();
 }
 
 /**

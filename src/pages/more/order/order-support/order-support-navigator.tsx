@@ -1,6 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
 import { OrderItemSupport, type BuyedItem } from '../../../../data/models/order.ts';
-import { Navigator, createNavigatorKey, useNavigator, useRoute } from '../../../../navigation/index.ts';
+import {
+  Navigator,
+  closeRoute,
+  createNavigatorKey,
+  useNavigator,
+  useRoute,
+} from '../../../../navigation/index.ts';
 import { OrderSupportTypePage } from './order-support-product-steps.tsx';
 import { OrderSupportWizardContext, supportStepRoute } from './order-support-wizard.tsx';
 
@@ -23,11 +29,7 @@ export function OrderSupportNavigator({ orderId, orderItem }: OrderSupportNaviga
   const outer = useNavigator();
   const route = useRoute();
 
-  const close = useCallback(() => {
-    if (!route.isActive) return;
-    if (!route.isCurrent) outer.popUntil((r) => r === route);
-    outer.pop();
-  }, [outer, route]);
+  const close = useCallback(() => closeRoute(outer, route), [outer, route]);
   const wizard = useMemo(() => ({ close }), [close]);
 
   const firstStep = useCallback(
